@@ -1,0 +1,36 @@
+// Expo configuration. Everything that differs between builds (addresses, keys, the update
+// signing certificate) comes from the build environment; see README "Settings".
+const updatesUrl = process.env.ZLQ_UPDATES_URL;
+const updatesCert = process.env.ZLQ_UPDATES_CODE_SIGNING_CERT;
+
+module.exports = {
+  expo: {
+    name: 'Zelqa解答端',
+    slug: 'zlq-answer',
+    version: '1.0.0',
+    orientation: 'portrait',
+    scheme: 'answer',
+    userInterfaceStyle: 'light',
+    splash: { backgroundColor: '#ffffff' },
+    android: {
+      package: 'com.zlq.app.zlqAnswer',
+      versionCode: 1,
+      permissions: ['RECORD_AUDIO', 'CAMERA', 'READ_MEDIA_IMAGES', 'VIBRATE'],
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: ['expo-audio', 'expo-image-picker', 'expo-splash-screen', 'expo-updates'],
+    runtimeVersion: '1.0.0',
+    // Bundles are installed only when they verify against our certificate; without one the
+    // update service stays off rather than accept unsigned code.
+    updates:
+      updatesUrl && updatesCert
+        ? {
+            enabled: true,
+            url: updatesUrl,
+            checkAutomatically: 'NEVER',
+            codeSigningCertificate: updatesCert,
+            codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+          }
+        : { enabled: false, checkAutomatically: 'NEVER' },
+  },
+};

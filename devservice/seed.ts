@@ -1,0 +1,45 @@
+/**
+ * Seeded in-memory data of the dev service. Every start begins from these values; endpoint
+ * modules read and change them. Numbers are fixed so tests and people can rely on them.
+ */
+
+/** What the service knows of an answerer account, as the sign-in flags report it. */
+export interface DevAccount {
+  userId: number;
+  mobile: string;
+  password: string;
+  /** normal | auditing | auditFailed | cancelled | incomplete */
+  status: 'normal' | 'auditing' | 'auditFailed' | 'cancelled' | 'incomplete';
+  realName: string;
+}
+
+export interface DevState {
+  accounts: DevAccount[];
+  /** Free space for endpoint modules: each keeps its own data under its own key. */
+  areas: Record<string, unknown>;
+}
+
+export function seedState(): DevState {
+  return {
+    accounts: [
+      { userId: 1001, mobile: '13800000001', password: 'Zelqa2024', status: 'normal', realName: '王老师' },
+      { userId: 1002, mobile: '13800000002', password: 'Zelqa2024', status: 'auditing', realName: '李老师' },
+      {
+        userId: 1003,
+        mobile: '13800000003',
+        password: 'Zelqa2024',
+        status: 'auditFailed',
+        realName: '张老师',
+      },
+      { userId: 1004, mobile: '13800000004', password: 'Zelqa2024', status: 'cancelled', realName: '赵老师' },
+      { userId: 1005, mobile: '13800000005', password: 'Zelqa2024', status: 'incomplete', realName: '' },
+    ],
+    areas: {},
+  };
+}
+
+/** The area of a module, created on first use. */
+export function area<T>(state: DevState, name: string, create: () => T): T {
+  if (!(name in state.areas)) state.areas[name] = create();
+  return state.areas[name] as T;
+}

@@ -1,0 +1,79 @@
+/**
+ * The contract between the dev service's envelope and its endpoint modules. A module is a table
+ * from API path to handler; the envelope decrypts the call, finds the session and seals the
+ * answer, so a handler sees plain parameters and returns a plain answer.
+ */
+import type { DevState } from './seed';
+
+export interface DevSession {
+  id: string;
+  /** The signed-in answerer, or null. */
+  userId: number | null;
+}
+
+export interface DevConfig {
+  host: string;
+  port: number;
+  /** Minimum app version "/app/checkVersion.jhtml" answers with. */
+  minimumVersion: string;
+  /** AES key length of the exchange: 16, 24 or 32 bytes. */
+  aesKeyBytes: 16 | 24 | 32;
+  /** Lifetime of an exchanged key in seconds. */
+  keyLifetime: number;
+}
+
+export interface DevLog {
+  info(message: string): void;
+}
+
+export interface DevContext {
+  config: DevConfig;
+  state: DevState;
+  log: DevLog;
+  /** Sends a pushed message to the browser builds signed in as `userId` (null: every one). */
+  push(message: PushMessage, userId?: number | null): number;
+}
+
+/** A pushed message as the browser build's push stand-in receives it. */
+export interface PushMessage {
+  kind: 'customMessage' | 'notification' | 'openNotification';
+  /** Message text (custom message content or notification alert). */
+  message: string;
+  /** The extras exactly as delivered: JSON text. */
+  extras: string;
+}
+
+export interface HandlerContext {
+  /** The decrypted parameters of the call (an empty record when none were sent). */
+  params: Record<string, unknown>;
+  session: DevSession;
+  svc: DevContext;
+}
+
+export interface Answer {
+  resultCode: number | string;
+  resultMessage?: string;
+  /** Omitted: the answer carries no `result` at all. */
+  result?: unknown;
+  [field: string]: unknown;
+}
+
+export type Handler = (ctx: HandlerContext) => Answer | Promise<Answer>;
+
+export type RouteTable = Record<string, Handler>;
+
+export function ok(result: unknown, resultMessage = ''): Answer {
+  return { resultCode: 200, resultMessage, result };
+}
+
+export function fail(resultMessage: string, resultCode = 500): Answer {
+  return { resultCode, resultMessage };
+}
+
+/** Reads a text parameter; numbers are accepted as their decimal text. */
+export function textParam(params: Record<string, unknown>, name: string): string {
+  const v = params[name];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return '';
+}
