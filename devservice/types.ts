@@ -3,6 +3,7 @@
  * from API path to handler; the envelope decrypts the call, finds the session and seals the
  * answer, so a handler sees plain parameters and returns a plain answer.
  */
+import type { FastifyInstance } from 'fastify';
 import type { DevState } from './seed';
 
 export interface DevSession {
@@ -61,6 +62,17 @@ export interface Answer {
 export type Handler = (ctx: HandlerContext) => Answer | Promise<Answer>;
 
 export type RouteTable = Record<string, Handler>;
+
+/** Loopback-only tool and test endpoints under "/dev/": POST JSON in, JSON out. */
+export type PlainHandler = (body: Record<string, unknown>, svc: DevContext) => unknown;
+export type PlainRouteTable = Record<string, PlainHandler>;
+
+/** What an endpoint module offers; see routes/index.ts. */
+export interface DevModule {
+  sealed?: RouteTable;
+  plain?: PlainRouteTable;
+  raw?: (app: FastifyInstance, svc: DevContext) => void;
+}
 
 export function ok(result: unknown, resultMessage = ''): Answer {
   return { resultCode: 200, resultMessage, result };

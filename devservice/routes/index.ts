@@ -1,17 +1,30 @@
-import type { DevContext, RouteTable } from '../types';
+import type { DevContext, DevModule, PlainRouteTable, RouteTable } from '../types';
 
-/**
- * Every endpoint of the dev service. Each area adds its own module here; paths must not repeat
- * across modules.
- */
-export function allRoutes(_svc: DevContext): RouteTable {
-  const modules: RouteTable[] = [];
-  const table: RouteTable = {};
-  for (const m of modules) {
-    for (const [path, handler] of Object.entries(m)) {
-      if (path in table) throw new Error(`endpoint ${path} is defined twice`);
-      table[path] = handler;
-    }
+type ModuleFactory = (svc: DevContext) => DevModule;
+
+/** Every endpoint module of the dev service; each area adds its line here. */
+const modules: ModuleFactory[] = [];
+
+export interface MergedRoutes {
+  sealed: RouteTable;
+  plain: PlainRouteTable;
+  raw: NonNullable<DevModule['raw']>[];
+}
+
+function mergeInto<T>(target: Record<string, T>, source: Record<string, T> | undefined): void {
+  for (const [path, handler] of Object.entries(source ?? {})) {
+    if (path in target) throw new Error(`endpoint ${path} is defined twice`);
+    target[path] = handler;
   }
-  return table;
+}
+
+export function allRoutes(svc: DevContext): MergedRoutes {
+  const merged: MergedRoutes = { sealed: {}, plain: {}, raw: [] };
+  for (const factory of modules) {
+    const m = factory(svc);
+    mergeInto(merged.sealed, m.sealed);
+    mergeInto(merged.plain, m.plain);
+    if (m.raw) merged.raw.push(m.raw);
+  }
+  return merged;
 }
