@@ -1,9 +1,10 @@
 import type { DevContext, DevModule, PlainRouteTable, RouteTable } from '../types';
+import login from './login';
 
 type ModuleFactory = (svc: DevContext) => DevModule;
 
 /** Every endpoint module of the dev service; each area adds its line here. */
-const modules: ModuleFactory[] = [];
+const modules: ModuleFactory[] = [login];
 
 export interface MergedRoutes {
   sealed: RouteTable;
