@@ -1,0 +1,80 @@
+// Pure-JS UTF-8: TextEncoder/TextDecoder are missing or partial on some Hermes builds.
+
+export function encodeUtf8(text: string): Uint8Array {
+  const out = new Uint8Array(text.length * 3);
+  let o = 0;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+        i++;
+      }
+    }
+    // A lone surrogate has no UTF-8 form; it becomes U+FFFD as in TextEncoder.
+    if (c >= 0xd800 && c <= 0xdfff) c = 0xfffd;
+    if (c < 0x80) {
+      out[o++] = c;
+    } else if (c < 0x800) {
+      out[o++] = 0xc0 | (c >> 6);
+      out[o++] = 0x80 | (c & 63);
+    } else if (c < 0x10000) {
+      out[o++] = 0xe0 | (c >> 12);
+      out[o++] = 0x80 | ((c >> 6) & 63);
+      out[o++] = 0x80 | (c & 63);
+    } else {
+      out[o++] = 0xf0 | (c >> 18);
+      out[o++] = 0x80 | ((c >> 12) & 63);
+      out[o++] = 0x80 | ((c >> 6) & 63);
+      out[o++] = 0x80 | (c & 63);
+    }
+  }
+  return out.subarray(0, o);
+}
+
+/** Strict decoding: malformed, overlong or surrogate sequences throw rather than guess. */
+export function decodeUtf8(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  let units: number[] = [];
+  const n = bytes.length;
+  let i = 0;
+  const cont = (k: number): number => {
+    const b = bytes[k];
+    if (b === undefined || (b & 0xc0) !== 0x80) throw new Error('bad UTF-8');
+    return b & 63;
+  };
+  while (i < n) {
+    const b = bytes[i] as number;
+    let c: number;
+    if (b < 0x80) {
+      c = b;
+      i += 1;
+    } else if (b >= 0xc2 && b < 0xe0) {
+      c = ((b & 31) << 6) | cont(i + 1);
+      i += 2;
+    } else if (b >= 0xe0 && b < 0xf0) {
+      c = ((b & 15) << 12) | (cont(i + 1) << 6) | cont(i + 2);
+      if (c < 0x800 || (c >= 0xd800 && c <= 0xdfff)) throw new Error('bad UTF-8');
+      i += 3;
+    } else if (b >= 0xf0 && b < 0xf5) {
+      c = ((b & 7) << 18) | (cont(i + 1) << 12) | (cont(i + 2) << 6) | cont(i + 3);
+      if (c < 0x10000 || c > 0x10ffff) throw new Error('bad UTF-8');
+      i += 4;
+    } else {
+      throw new Error('bad UTF-8');
+    }
+    if (c >= 0x10000) {
+      c -= 0x10000;
+      units.push(0xd800 + (c >> 10), 0xdc00 + (c & 1023));
+    } else {
+      units.push(c);
+    }
+    if (units.length >= 4096) {
+      parts.push(String.fromCharCode(...units));
+      units = [];
+    }
+  }
+  parts.push(String.fromCharCode(...units));
+  return parts.join('');
+}
