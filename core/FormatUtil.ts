@@ -1,8 +1,8 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 /** Anything that can take a navigation action: a screen's navigation prop or the container ref. */
 export interface Dispatcher {
-  dispatch(action: ReturnType<typeof CommonActions.reset>): void;
+  dispatch(action: NavigationAction): void;
 }
 
 /** Route parameters as screens hand them on; each screen narrows its own. */
@@ -14,6 +14,12 @@ export interface RouteEntry {
 }
 
 type ResetRoute = { name: string; params?: RouteParams };
+
+function resetAction(index: number, routes: ResetRoute[]): NavigationAction {
+  // reset() types its payload as possibly undefined, which NavigationAction's optional payload
+  // does not take under exact optional properties; here the payload is always given.
+  return CommonActions.reset({ index, routes }) as NavigationAction;
+}
 
 function toRoute(name: string, params: RouteParams | undefined): ResetRoute {
   return params === undefined ? { name } : { name, params };
@@ -44,19 +50,15 @@ const NAMED_DAYS: Readonly<Record<number, string>> = {
 export const FormatUtil = {
   /** Replaces the whole navigation stack by one route. */
   resetRoute(navigation: Dispatcher, routeName: string, params?: RouteParams): void {
-    navigation.dispatch(CommonActions.reset({ index: 0, routes: [toRoute(routeName, params)] }));
+    navigation.dispatch(resetAction(0, [toRoute(routeName, params)]));
   },
 
   /** Replaces the whole navigation stack by the routes in list order; the last one shows. */
   resetRouteArr(navigation: Dispatcher, entries: readonly RouteEntry[]): void {
     // A stack without routes would leave the navigator with nothing to show.
     if (entries.length === 0) return;
-    navigation.dispatch(
-      CommonActions.reset({
-        index: entries.length - 1,
-        routes: entries.map((entry) => toRoute(entry.screen, entry.param)),
-      }),
-    );
+    const routes = entries.map((entry) => toRoute(entry.screen, entry.param));
+    navigation.dispatch(resetAction(routes.length - 1, routes));
   },
 
   /** The day word of a moment relative to today: "昨天", "今天", "3天前", "5天后". */
