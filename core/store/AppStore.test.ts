@@ -14,6 +14,7 @@ const cases: [string, keyof RootState, Record<string, unknown>][] = [
   [types.LOADDISSATISFIED_SUCCESS, 'user', { dissatisfiedInfos: [{ id: 3 }] }],
   [types.LOADGOODATSUBJECT_SUCCESS, 'user', { goodAtSubjects: [{ id: 4 }] }],
   [types.LOADQUALIFICATION_SUCCESS, 'user', { answerQualificationsMap: [{ id: 5 }] }],
+  [types.LOADANSWERIDCARDS_SUCCESS, 'user', { answerIdCards: [{ picturePath: '/a.jpg' }] }],
   [types.GET_DRAWRATE_SUCCESS, 'user', { drawRate: 0.006 }],
   [types.LOAD_ANSWERBUSINESSCARDINFO, 'user', { businessCardInfo: { nickName: '李老师' } }],
   [types.COMMENT_CHANGED, 'evaluate', { commentData: { evaluateId: '8' } }],

@@ -32,6 +32,7 @@ export const initialState = {
     normalEvaluateInfos: [] as unknown[],
     goodAtSubjects: [] as unknown[],
     answerQualificationsMap: [] as unknown[],
+    answerIdCards: [] as unknown[],
     drawRate: 0 as unknown,
     businessCardInfo: {
       nickName: '',
@@ -83,6 +84,7 @@ export const actionTable: Record<string, { slice: SliceName; fields: readonly st
   [types.LOADDISSATISFIED_SUCCESS]: { slice: 'user', fields: ['dissatisfiedInfos'] },
   [types.LOADGOODATSUBJECT_SUCCESS]: { slice: 'user', fields: ['goodAtSubjects'] },
   [types.LOADQUALIFICATION_SUCCESS]: { slice: 'user', fields: ['answerQualificationsMap'] },
+  [types.LOADANSWERIDCARDS_SUCCESS]: { slice: 'user', fields: ['answerIdCards'] },
   [types.GET_DRAWRATE_SUCCESS]: { slice: 'user', fields: ['drawRate'] },
   [types.LOAD_ANSWERBUSINESSCARDINFO]: { slice: 'user', fields: ['businessCardInfo'] },
   [types.COMMENT_CHANGED]: { slice: 'evaluate', fields: ['commentData'] },
