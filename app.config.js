@@ -7,7 +7,7 @@ module.exports = {
   expo: {
     name: 'Zelqa解答端',
     slug: 'zlq-answer',
-    version: '1.0.0',
+    version: require('./appVersion.json').version,
     orientation: 'portrait',
     scheme: 'answer',
     userInterfaceStyle: 'light',
