@@ -39,7 +39,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/'],
       // Code under test resolves its browser twins here, as the web build does.
       moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
-      transformIgnorePatterns: ['/node_modules/(?!(@noble)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|expo/virtual)/)'],
     },
   ],
 };

@@ -291,8 +291,6 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     };
   };
 
-  app.put(LOG_PATH, sealedCall);
-
   app.post('/dev/*', async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'loopback only' });
     const path = req.url.split('?')[0] ?? '';
@@ -323,6 +321,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
 
   // Everything else that is POSTed is a sealed call, so endpoints added later need no route.
   app.post('/*', sealedCall);
+  app.put('/*', sealedCall);
 
   await app.listen({ host: '127.0.0.1', port: config.port });
   const address = app.server.address();
