@@ -1,10 +1,13 @@
 import type { DevContext, DevModule, PlainRouteTable, RouteTable } from '../types';
 import login from './login';
+import app from './app';
+import user from './user';
+import setup from './setup';
 
 type ModuleFactory = (svc: DevContext) => DevModule;
 
 /** Every endpoint module of the dev service; each area adds its line here. */
-const modules: ModuleFactory[] = [login];
+const modules: ModuleFactory[] = [login, app, user, setup];
 
 export interface MergedRoutes {
   sealed: RouteTable;

@@ -1,0 +1,591 @@
+/**
+ * The answerer's own account data: profile and profile completion, qualification pictures,
+ * wallet and bank cards, fans, evaluations, areas of expertise, cash flow and settlements,
+ * recommendations, the business card and the self remark. Each account's data is made on first
+ * use from fixed values, so every start of the service answers the same.
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { area, type DevAccount, type DevState } from '../seed';
+import {
+  fail,
+  ok,
+  textParam,
+  type Answer,
+  type DevContext,
+  type DevModule,
+  type HandlerContext,
+} from '../types';
+
+export const UPLOAD_PATH = '/user/educationInfoPicUpload.jhtml';
+/** The largest qualification picture the service keeps. */
+export const MAX_UPLOAD_BYTES = 10485760;
+const PAGE_SIZE = 10;
+
+type Row = Record<string, unknown>;
+
+interface BankCard {
+  cardId: number;
+  bankName: string;
+  bankLogo: string;
+  bankImage: string;
+  accountNo: string;
+}
+
+interface Fan {
+  focusId: number;
+  sex: number;
+  questionerRemark: string;
+  nickName: string;
+  mobileNo: string;
+  questionCount: number;
+}
+
+interface AccountData {
+  profile: Row;
+  review: { reviewStatus: number; selfRemark: string };
+  cards: BankCard[];
+  /** Unbound cards: their numbers may be restored. */
+  removedCards: BankCard[];
+  fans: Fan[];
+  cashFlow: Row[];
+  settlements: Row[];
+}
+
+interface UserArea {
+  accounts: Map<number, AccountData>;
+  nextCardId: number;
+  uploads: { name: string; size: number }[];
+  submissions: Row[];
+}
+
+function userArea(state: DevState): UserArea {
+  return area(state, 'user', () => ({ accounts: new Map(), nextCardId: 9001, uploads: [], submissions: [] }));
+}
+
+/** A fixed time base so that rows have the same times at every start. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+const BASE_TIME = Date.UTC(2026, 0, 1, 2, 0, 0);
+
+const SELF_REMARKS: Record<number, string> = {
+  1001: '十年初中数学教学经验，擅长几何与函数，讲解耐心细致。',
+  1005: '',
+};
+
+function seedAccountData(account: DevAccount, a: UserArea): AccountData {
+  const selfRemark = SELF_REMARKS[account.userId] ?? '热爱教学，乐于答疑。';
+  const card = (bankName: string, abbreviate: string, accountNo: string): BankCard => ({
+    cardId: a.nextCardId++,
+    bankName,
+    bankLogo: '储蓄卡',
+    bankImage: `${abbreviate}.png`,
+    accountNo,
+  });
+  return {
+    profile: {
+      answerId: account.userId,
+      realName: account.realName,
+      nickName: account.realName,
+      idCard: withCheckCharacter(`11010119900307${String(account.userId % 1000).padStart(3, '0')}`),
+      mobileNo: account.mobile,
+      mobile: account.mobile,
+      provinceId: 110000,
+      provinceName: '北京市',
+      cityId: 110100,
+      cityName: '北京市',
+      sex: 0,
+      score: 4.8,
+      answerCount: 126,
+      satisfiedCount: 118,
+      selfRemark,
+    },
+    review: { reviewStatus: selfRemark === '' ? 0 : 2, selfRemark },
+    cards: [card('招商银行', 'CMB', '6225880112345678'), card('中国工商银行', 'ICBC', '6222020200112233445')],
+    removedCards: [card('中国建设银行', 'CCB', '6217000010001234567')],
+    fans: [
+      {
+        focusId: 501,
+        sex: 1,
+        questionerRemark: '小美',
+        nickName: '美美',
+        mobileNo: '13900000001',
+        questionCount: 7,
+      },
+      {
+        focusId: 502,
+        sex: 0,
+        questionerRemark: '',
+        nickName: '学霸小明',
+        mobileNo: '13900000002',
+        questionCount: 3,
+      },
+      { focusId: 503, sex: 0, questionerRemark: '', nickName: '', mobileNo: '13900000003', questionCount: 0 },
+    ],
+    // 25 rows: pages of 10, 10 and 5.
+    cashFlow: Array.from({ length: 25 }, (_, i) => ({
+      cashType: (i % 4) + 1,
+      cfAmt: i % 4 === 1 ? -(50 + i) : 12.5 + i,
+      createTm: BASE_TIME - i * DAY_MS,
+    })),
+    settlements: Array.from({ length: 23 }, (_, i) => ({
+      serialNo: `JS2026${String(1000 + i)}`,
+      settleType: 1,
+      settleAmt: (8 + i * 0.5).toFixed(2),
+      predictSettleTm: BASE_TIME + (i + 1) * DAY_MS,
+    })),
+  };
+}
+
+/** One concern row of "/user/getGoodAtSubjects.jhtml". */
+function concern(
+  concernsId: number | string,
+  concernsName: string,
+  parent: [number | string, string] | null,
+  goodats: [number, string][],
+): Row {
+  return {
+    concernsId,
+    concernsName,
+    parentConcernsId: parent ? parent[0] : null,
+    parentConcernsName: parent ? parent[1] : null,
+    goodats: goodats.map(([goodatId, goodatName]) => ({ goodatId, goodatName })),
+  };
+}
+
+const CHANNELS = [
+  { channelId: 1, channelName: '初中' },
+  { channelId: 2, channelName: '高中' },
+];
+
+const GOOD_AT_ROWS: Record<number, Row[]> = {
+  // Second-level rows come before and after their parent's own row, and one parent id is text,
+  // as the service sends them.
+  1: [
+    concern(11, '几何', [10, '数学'], [[110, '三角形']]),
+    concern(10, '数学', null, [[100, '函数']]),
+    concern(12, '代数', ['10', '数学'], [[120, '方程']]),
+    concern(20, '物理', null, [
+      [200, '力学'],
+      [201, '电学'],
+    ]),
+  ],
+  2: [
+    concern(31, '有机化学', [30, '化学'], [[310, '烃']]),
+    concern(32, '无机化学', [30, '化学'], [[320, '元素']]),
+  ],
+};
+
+const QUALIFICATION_CATEGORIES = [
+  {
+    cateCode: 'XLZS',
+    cateId: 1,
+    cateName: '学历证书',
+    isNecessary: 1,
+    necessaryQuantity: 1,
+    files: [{ fileId: 11, showType: 1, isNecessary: 1, addFlag: 0, tips: '请上传学历证书' }],
+  },
+  {
+    cateCode: 'JSZG',
+    cateId: 2,
+    cateName: '教师资格证',
+    isNecessary: 0,
+    necessaryQuantity: 0,
+    files: [{ fileId: 21, showType: 2, isNecessary: 0, addFlag: 1, tips: '' }],
+  },
+];
+
+const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CARD_CHECKS = '10X98765432';
+
+/** The mainland ID-card number: 17 digits and the check character of GB 11643. */
+export function idCardValid(idCard: string): boolean {
+  return (
+    /^[0-9]{17}[0-9Xx]$/.test(idCard) && withCheckCharacter(idCard.slice(0, 17)) === idCard.toUpperCase()
+  );
+}
+
+function withCheckCharacter(first17: string): string {
+  let sum = 0;
+  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * (ID_CARD_WEIGHTS[i] ?? 0);
+  return first17 + (ID_CARD_CHECKS[sum % 11] ?? '');
+}
+
+const REMARK_PATTERN = /^[A-Za-z0-9\u4e00-\u9fa5]{1,8}$/;
+const CARD_NO_PATTERN = /^[0-9]{16,19}$/;
+const BANKS: { prefix: string; cardName: string; abbreviate: string }[] = [
+  { prefix: '6225', cardName: '招商银行', abbreviate: 'CMB' },
+  { prefix: '6222', cardName: '中国工商银行', abbreviate: 'ICBC' },
+  { prefix: '6217', cardName: '中国建设银行', abbreviate: 'CCB' },
+  { prefix: '6228', cardName: '中国农业银行', abbreviate: 'ABC' },
+];
+
+/** A page number sent as a number or numeric text; null when it is no whole number from 1. */
+function pageParam(params: Row, name: string): number | null {
+  const value = Number(textParam(params, name));
+  return Number.isInteger(value) && value >= 1 ? value : null;
+}
+
+function page<T>(rows: T[], pageNumber: number): T[] {
+  return rows.slice((pageNumber - 1) * PAGE_SIZE, pageNumber * PAGE_SIZE);
+}
+
+function pageCount(rows: unknown[]): number {
+  return Math.max(1, Math.ceil(rows.length / PAGE_SIZE));
+}
+
+/** The parts of a multipart body; enough for the one file part the app sends. */
+interface FilePart {
+  name: string;
+  filename: string | null;
+  data: Buffer;
+}
+
+export function parseMultipart(body: Buffer, contentType: string): FilePart[] | null {
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
+  const boundary = match?.[1] ?? match?.[2];
+  if (!boundary) return null;
+  const delimiter = Buffer.from(`--${boundary.trim()}`);
+  const parts: FilePart[] = [];
+  let start = body.indexOf(delimiter);
+  if (start < 0) return null;
+  for (;;) {
+    start += delimiter.length;
+    // "--" right after a delimiter closes the body.
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const headerEnd = body.indexOf('\r\n\r\n', start);
+    if (headerEnd < 0) return null;
+    const next = body.indexOf(delimiter, headerEnd + 4);
+    if (next < 0) return null;
+    const headers = body.subarray(start, headerEnd).toString('utf8');
+    // The part's data ends with the CRLF that precedes the next delimiter.
+    const data = body.subarray(headerEnd + 4, next - 2);
+    const disposition = /content-disposition:[^\r\n]*/i.exec(headers)?.[0] ?? '';
+    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '';
+    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1] ?? null;
+    parts.push({ name, filename, data });
+    start = next;
+  }
+  return parts;
+}
+
+export default function user(svc: DevContext): DevModule {
+  const a = (): UserArea => userArea(svc.state);
+
+  const accountOf = (userId: number | null): DevAccount | undefined =>
+    userId === null ? undefined : svc.state.accounts.find((x) => x.userId === userId);
+
+  const dataOf = (account: DevAccount): AccountData => {
+    const st = a();
+    let data = st.accounts.get(account.userId);
+    if (!data) {
+      data = seedAccountData(account, st);
+      st.accounts.set(account.userId, data);
+    }
+    return data;
+  };
+
+  /** Runs the handler for the signed-in answerer; anyone else is refused. */
+  const signedIn =
+    (handler: (ctx: HandlerContext, account: DevAccount, data: AccountData) => Answer) =>
+    (ctx: HandlerContext): Answer => {
+      const account = accountOf(ctx.session.userId);
+      if (!account) return fail('请先登录', 500);
+      return handler(ctx, account, dataOf(account));
+    };
+
+  const channelParam = (params: Row): number | null => {
+    const id = Number(textParam(params, 'channelId'));
+    return CHANNELS.some((c) => c.channelId === id) ? id : null;
+  };
+
+  const userPerfectInformation = ({ params }: HandlerContext): Answer => {
+    const mobile = textParam(params, 'mobile');
+    const realName = textParam(params, 'realName').trim();
+    const cardNo = textParam(params, 'cardNo');
+    if (realName === '' || !idCardValid(cardNo))
+      return ok({ code: 'fail', message: '请填写正确的姓名和身份证号' });
+    if (textParam(params, 'paths') === '') return ok({ code: 'fail', message: '请上传资质图片' });
+    let account = svc.state.accounts.find((x) => x.mobile === mobile);
+    if (account && account.status !== 'incomplete')
+      return ok({ code: 'fail', message: '该手机号已完善资料' });
+    if (!/^1[3-9][0-9]{9}$/.test(mobile)) return ok({ code: 'fail', message: '请输入正确的手机号' });
+    if (!account) {
+      const userId = Math.max(...svc.state.accounts.map((x) => x.userId)) + 1;
+      account = { userId, mobile, password: '', status: 'incomplete', realName };
+      svc.state.accounts.push(account);
+    }
+    account.status = 'auditing';
+    account.realName = realName;
+    a().submissions.push({ ...params });
+    svc.log.info(`profile of ${mobile} submitted for review`);
+    return ok({ code: 'success', message: '资料提交成功，请等待审核' });
+  };
+
+  const sealed = {
+    '/user/getPersonalInfoDetail.jhtml': signedIn((_ctx, _account, data) => ok(data.profile)),
+
+    '/user/loadAuthInfoAboutEducation.jhtml': ({ params }: HandlerContext) =>
+      channelParam(params) === null ? fail('请选择答疑频道') : ok(QUALIFICATION_CATEGORIES),
+
+    '/user/userPerfectInformation.jhtml': userPerfectInformation,
+
+    '/user/loadWalletInfo.jhtml': signedIn((_ctx, account) =>
+      ok({
+        answererWalletInfoVo: { balance: 1280.5, income: 3560, draw: 2279.5, waitSettleAccounts: 320 },
+        defaultMobile: account.mobile,
+      }),
+    ),
+
+    '/user/loadAllBankCardInfos.jhtml': signedIn((_ctx, _account, data) => ok(data.cards)),
+
+    '/user/getCardInfoByNo.jhtml': signedIn(({ params }, _account, data) => {
+      const cardNo = textParam(params, 'cardNo');
+      if (!CARD_NO_PATTERN.test(cardNo)) return fail('请输入正确的银行卡号');
+      if (data.cards.some((c) => c.accountNo === cardNo)) return fail('该银行卡已绑定');
+      const bank = BANKS.find((b) => cardNo.startsWith(b.prefix));
+      if (!bank) return ok({ code: 'fail', message: '该银行卡暂不支持快捷支付', cardNo });
+      const restorable = data.removedCards.some((c) => c.accountNo === cardNo);
+      return ok({
+        code: restorable ? 'error' : 'success',
+        cardName: bank.cardName,
+        cardType: '借记卡',
+        cardNo,
+        abbreviate: bank.abbreviate,
+      });
+    }),
+
+    '/user/recoveryAnswerBankCard.jhtml': signedIn(({ params }, _account, data) => {
+      const cardNo = textParam(params, 'cardNo');
+      const index = data.removedCards.findIndex((c) => c.accountNo === cardNo);
+      if (index < 0) return ok({ code: 'fail', message: '没有可恢复的银行卡' });
+      data.cards.push(...data.removedCards.splice(index, 1));
+      return ok({ code: 'success', message: '银行卡已恢复' });
+    }),
+
+    '/user/bindBankCardSubmit.jhtml': signedIn(({ params }, account, data) => {
+      const cardNo = textParam(params, 'cardNo');
+      const bank = BANKS.find((b) => b.abbreviate === textParam(params, 'abbreviate'));
+      if (textParam(params, 'mobile') !== account.mobile) {
+        return ok({ code: 'fail', message: '手机号与当前账号不符' });
+      }
+      if (!CARD_NO_PATTERN.test(cardNo) || !bank || !cardNo.startsWith(bank.prefix)) {
+        return ok({ code: 'fail', message: '银行卡信息有误' });
+      }
+      if (data.cards.some((c) => c.accountNo === cardNo))
+        return ok({ code: 'fail', message: '该银行卡已绑定' });
+      data.cards.push({
+        cardId: a().nextCardId++,
+        bankName: bank.cardName,
+        bankLogo: '储蓄卡',
+        bankImage: `${bank.abbreviate}.png`,
+        accountNo: cardNo,
+      });
+      return ok({ code: 'success', message: '绑定成功' });
+    }),
+
+    '/user/removeBankCard.jhtml': signedIn(({ params }, _account, data) => {
+      const cardId = Number(textParam(params, 'cardId'));
+      const index = data.cards.findIndex((c) => c.cardId === cardId);
+      if (index < 0) return fail('银行卡不存在');
+      data.removedCards.push(...data.cards.splice(index, 1));
+      return ok({ code: 'success' }, '解绑成功');
+    }),
+
+    '/user/getDefaultBankcardInfo.jhtml': signedIn((_ctx, _account, data) => ok(data.cards[0] ?? null)),
+
+    '/user/getDrawRate.jhtml': signedIn(() => ok(0.6)),
+
+    '/user/loadMyFans.jhtml': signedIn((_ctx, _account, data) =>
+      ok({ myfansList: data.fans, totalRecord: data.fans.length }),
+    ),
+
+    '/user/updateQuestionerRemark.jhtml': signedIn(({ params }, _account, data) => {
+      const fan = data.fans.find((f) => String(f.focusId) === textParam(params, 'focusId'));
+      if (!fan) return fail('粉丝不存在');
+      const remark = textParam(params, 'questionerRemark');
+      if (!REMARK_PATTERN.test(remark)) return ok(false);
+      fan.questionerRemark = remark;
+      return ok(true);
+    }),
+
+    '/user/getSatisfied.jhtml': signedIn(() =>
+      ok([
+        { description: '讲解清晰', count: 12 },
+        { description: '耐心细致', count: 9 },
+      ]),
+    ),
+    '/user/getMyNormalEvaluate.jhtml': signedIn(() => ok([{ description: '速度一般', count: 3 }])),
+    '/user/getDissatisfied.jhtml': signedIn(() => ok([{ description: '声音太小', count: 1 }])),
+
+    '/user/getChannelAndConcerns.jhtml': signedIn(() =>
+      ok([
+        {
+          channelName: '初中',
+          gradeName: '金牌解答人',
+          concerns: [{ concernsName: '几何', parentConcernsName: '数学' }, { concernsName: '物理' }],
+        },
+      ]),
+    ),
+
+    '/user/getMyChannelList.jhtml': signedIn(() => ok({ channelList: CHANNELS })),
+
+    '/user/getGoodAtSubjects.jhtml': signedIn(({ params }) => {
+      const id = channelParam(params);
+      return id === null ? fail('频道不存在') : ok(GOOD_AT_ROWS[id] ?? []);
+    }),
+
+    '/user/getAnswerQualifications.jhtml': signedIn(({ params }, account) => {
+      if (textParam(params, 'type') === 'identity') {
+        return ok([
+          { picturePath: `/upload/${account.userId}-idcard-front.jpg` },
+          { picturePath: `/upload/${account.userId}-idcard-back.jpg` },
+        ]);
+      }
+      const id = channelParam(params);
+      if (id === null) return fail('频道不存在');
+      return ok([
+        { tips: '学历证书', picturePath: [`/upload/${account.userId}-${id}-diploma.jpg`] },
+        {
+          tips: '教师资格证',
+          picturePath: [
+            `/upload/${account.userId}-${id}-licence-1.jpg`,
+            `/upload/${account.userId}-${id}-licence-2.jpg`,
+          ],
+        },
+      ]);
+    }),
+
+    '/user/idCardRegVaild.jhtml': ({ params, session }: HandlerContext) => {
+      const idCard = textParam(params, 'idCard');
+      if (!idCardValid(idCard)) return ok({ code: 'fail', message: '身份证号码格式不正确' });
+      const taken = [...a().accounts].some(
+        ([userId, data]) => userId !== session.userId && data.profile.idCard === idCard.toUpperCase(),
+      );
+      return ok(taken ? { code: 'fail', message: '该身份证号已被注册' } : { code: 'success', message: '' });
+    },
+
+    '/user/listCashFlow.jhtml': signedIn(({ params }, _account, data) => {
+      const n = pageParam(params, 'pageNumber');
+      if (n === null) return fail('页码错误');
+      return ok({ totalPage: pageCount(data.cashFlow), cashFlowList: page(data.cashFlow, n) });
+    }),
+
+    // The settlement list has always sent its page count as text.
+    '/user/listSettleAccounts.jhtml': signedIn(({ params }, _account, data) => {
+      const n = pageParam(params, 'pageNumber');
+      if (n === null) return fail('页码错误');
+      return ok({
+        totalPage: String(pageCount(data.settlements)),
+        settleAccountsList: page(data.settlements, n),
+      });
+    }),
+
+    '/user/listRecommendAnswers.jhtml': signedIn(({ params }) => {
+      const n = pageParam(params, 'pageNum');
+      if (n === null) return fail('页码错误');
+      const rows = Array.from({ length: 14 }, (_, i) => ({
+        nickName: `解答人${i + 1}`,
+        mobile: `1370000${String(1000 + i)}`,
+        registerTm: BASE_TIME - i * DAY_MS,
+      }));
+      return ok({ data: page(rows, n), total: pageCount(rows) });
+    }),
+
+    '/user/listRecommendQuestioners.jhtml': signedIn(({ params }) => {
+      const n = pageParam(params, 'pageNum');
+      if (n === null) return fail('页码错误');
+      const rows = [
+        { nickName: '提问人1', mobile: '13600001001', registerTm: BASE_TIME },
+        { nickName: '提问人2', mobile: '13600001002', registerTm: BASE_TIME - DAY_MS },
+      ];
+      return ok({ data: page(rows, n), total: pageCount(rows) });
+    }),
+
+    '/user/getAnswerId.jhtml': signedIn((_ctx, account) => ok(account.userId)),
+
+    '/user/getAnswerBusinessCardInfo.jhtml': signedIn((_ctx, account, data) =>
+      ok({
+        answerId: account.userId,
+        nickName: account.realName,
+        sex: data.profile.sex,
+        grade: 3,
+        channel: [{ channelName: '初中', html: '数学 物理' }],
+        answerCount: data.profile.answerCount,
+        satisfiedCount: data.profile.satisfiedCount,
+        focusCount: data.fans.length,
+        selfRemark: data.profile.selfRemark,
+        listGood: [
+          { description: '讲解清晰', count: 12 },
+          { description: '耐心细致', count: 9 },
+        ],
+        listBad: [{ description: '声音太小', count: 1 }],
+      }),
+    ),
+
+    '/user/getSelfRemarkReviewStatus.jhtml': signedIn((_ctx, _account, data) => ok({ ...data.review })),
+
+    '/user/maintainSelfRemark.jhtml': signedIn(({ params }, _account, data) => {
+      const remark = textParam(params, 'selfRemark').trim();
+      if (remark === '' || remark.length > 200) return ok(false);
+      data.review = { reviewStatus: 1, selfRemark: remark };
+      return ok(true);
+    }),
+  };
+
+  const answerUpload = (reply: FastifyReply, answer: Row): FastifyReply => reply.send(answer);
+
+  const raw = (app: FastifyInstance): void => {
+    // Its own scope, so that the multipart parser stays with this one route.
+    void app.register((scope, _options, done) => {
+      scope.addContentTypeParser(
+        'multipart/form-data',
+        // Room for the part headers around a picture of the largest size.
+        { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 },
+        (_req, body, next) => {
+          next(null, body);
+        },
+      );
+      scope.setErrorHandler((error, _req, reply) => {
+        const tooLarge = (error as { statusCode?: number }).statusCode === 413;
+        return answerUpload(reply, {
+          resultCode: tooLarge ? 413 : 400,
+          resultMessage: tooLarge ? '单张图片不能大于10M' : '上传格式错误',
+        });
+      });
+      scope.post(UPLOAD_PATH, (req, reply) => {
+        const contentType = req.headers['content-type'] ?? '';
+        const parts = Buffer.isBuffer(req.body) ? parseMultipart(req.body, contentType) : null;
+        if (!parts) return answerUpload(reply, { resultCode: 400, resultMessage: '上传格式错误' });
+        const file = parts.find((p) => p.name === 'file' && p.filename !== null);
+        if (!file?.filename) return answerUpload(reply, { resultCode: 400, resultMessage: '缺少上传文件' });
+        if (file.data.length > MAX_UPLOAD_BYTES) {
+          return answerUpload(reply, { resultCode: 413, resultMessage: '单张图片不能大于10M' });
+        }
+        // The name is `fileId`&&`cateCode`&&file name; keep only what is safe in a path.
+        const name = file.filename.replace(/[^A-Za-z0-9._&\-\u00a0-\u00ff]/g, '_');
+        a().uploads.push({ name, size: file.data.length });
+        svc.log.info(`qualification picture uploaded: ${name} (${file.data.length} bytes)`);
+        return answerUpload(reply, { resultCode: 200, result: `/upload/${name}` });
+      });
+      done();
+    });
+  };
+
+  return {
+    sealed,
+    plain: {
+      /** The pictures uploaded so far: {uploads: [{name, size}]}. */
+      '/dev/user/uploads': () => ({ uploads: a().uploads }),
+      /** Ends the review of a self remark: {userId, approve}. An approved remark shows in the profile. */
+      '/dev/user/reviewSelfRemark': (body) => {
+        const account = accountOf(typeof body.userId === 'number' ? body.userId : null);
+        if (!account) throw new Error('no such userId');
+        const data = dataOf(account);
+        const approve = body.approve === true;
+        data.review = { reviewStatus: approve ? 2 : 3, selfRemark: data.review.selfRemark };
+        if (approve) data.profile.selfRemark = data.review.selfRemark;
+        return { ...data.review };
+      },
+    },
+    raw,
+  };
+}
