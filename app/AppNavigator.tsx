@@ -1,0 +1,50 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { linkPrefixes } from './linkPrefixes';
+import { INITIAL_ROUTE, screens, type RootStackParamList, type RouteName } from './routes';
+
+/** The navigator for code outside screens, such as the routing of tapped push notifications. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export const APP_LINK_PREFIX = 'answer://answer/';
+
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [APP_LINK_PREFIX, ...linkPrefixes()],
+  config: {
+    screens: {
+      WelcomeScreen: 'app/Welcome/',
+      LoginScreen: 'app/Login/',
+    },
+  },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const routeNames = Object.keys(screens) as RouteName[];
+
+function renderScreen<R extends RouteName>(name: R) {
+  return <Stack.Screen key={name} name={name} component={screens[name]} />;
+}
+
+export function AppNavigator() {
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking}>
+      <Stack.Navigator
+        initialRouteName={INITIAL_ROUTE}
+        screenOptions={{
+          headerShown: false,
+          title: '',
+          animation: 'slide_from_right',
+          gestureEnabled: true,
+          presentation: 'card',
+        }}
+      >
+        {routeNames.map(renderScreen)}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
