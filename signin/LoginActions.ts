@@ -1,13 +1,132 @@
-import { HttpClient } from '../core/http/HttpClient';
+import { AppConfig } from '../core/AppConfig';
+import { EventBus } from '../core/EventBus';
+import { FormatUtil, type Dispatcher } from '../core/FormatUtil';
+import { SessionGlobals } from '../core/SessionGlobals';
+import { HttpClient, type Params } from '../core/http/HttpClient';
+import type { ApiResponse } from '../core/http/types';
 import type { AppThunk } from '../core/store/AppStore';
+import { LOAD_IMAGE_CODE_SUCCESS } from '../core/store/actionTypes';
+import { uiPorts, type LoadingPort } from '../core/uiPorts';
+import { reloadRegistrationId } from '../app/AppActions';
+import { IMAGE_CODE_PASS_EVENTS, LoginEvents, flagIs, type ImageCodeSource } from './LoginEvents';
+import { SmsCodeState } from './SmsCodeState';
+
+export { IMAGE_CODE_PASS_EVENTS, LoginEvents, flagIs, type ImageCodeSource };
 
 /**
- * What the sign-in actions use of the calling screen's navigator: replace the top route, and
- * read the top route's parameters.
+ * What the sign-in actions use of the calling screen's navigator: replace the top route, reset
+ * the stack, and read the top route's parameters.
  */
-export interface LoginNavigation {
+export interface LoginNavigation extends Dispatcher {
   replace(name: string, params?: object): void;
   getState?(): { index: number; routes: readonly { params?: object | undefined }[] } | undefined;
+}
+
+/** The caller's boxed code input; only its clear operation is used here. */
+export interface ClearableCodeInput {
+  clear(): void;
+}
+
+/** An account-status flag as the service sends it: meant as a text, sometimes absent. */
+type Flag = string | boolean | null | undefined;
+
+export interface LoginResult {
+  code?: string;
+  message?: string;
+  userId?: number | string;
+  smsCodeFlag?: Flag;
+  isExist?: Flag;
+  isAuditing?: Flag;
+  isAuditPass?: Flag;
+  isCancel?: Flag;
+  isPerfect?: Flag;
+  answererAlias?: unknown;
+  isResetPassword?: unknown;
+}
+
+export interface AccountCheckResult {
+  isExist?: Flag;
+  isAuditing?: Flag;
+  isAuditPass?: Flag;
+  isCancel?: Flag;
+  isPerfect?: Flag;
+  isValidate?: Flag;
+}
+
+export interface ReLoginResult {
+  code?: string;
+  answererDo?: { answerId?: number | string } | null;
+}
+
+function record(value: unknown): Record<string, unknown> {
+  return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+}
+
+/** The listed fields of a request, in the listed order; nothing else reaches the service. */
+function pick(params: Params, fields: readonly string[]): Params {
+  const out: Params = {};
+  for (const f of fields) out[f] = params[f];
+  return out;
+}
+
+const ignore = (): undefined => undefined;
+
+/**
+ * A sign-in went through. Beside the member id, the flags that a sign-out or another device's
+ * sign-in may have left closed are opened again, so the other-device check, the in-progress
+ * order check and the order prompt all work for the new session.
+ */
+export function markSignedIn(userId: number | string): void {
+  SessionGlobals.userId = userId;
+  AppConfig.CHECKISEXCEPTIONLOGIN = true;
+  AppConfig.ISRELOADSUCCESS = true;
+  AppConfig.CANGETORDER = true;
+}
+
+/** What an SMS sign-in answer leads to; the first matching rule wins. */
+export type SmsLoginOutcome =
+  | { kind: 'home'; userId: number | string }
+  | { kind: 'wrongCode' }
+  | { kind: 'noAccount' }
+  | { kind: 'refused'; showFlag: 'true' | 'false'; message: string }
+  | { kind: 'toast'; message: string };
+
+export function smsLoginOutcome(value: unknown): SmsLoginOutcome {
+  const r = record(value) as LoginResult;
+  const userId = r.userId;
+  if (r.code === 'success' && (typeof userId === 'number' || typeof userId === 'string')) {
+    return { kind: 'home', userId };
+  }
+  if (flagIs(r.smsCodeFlag, 'false')) return { kind: 'wrongCode' };
+  if (flagIs(r.isExist, 'false')) return { kind: 'noAccount' };
+  if (flagIs(r.isAuditPass, 'false')) {
+    return { kind: 'refused', showFlag: 'false', message: '您的账号未通过审核，请联系客服咨询' };
+  }
+  if (flagIs(r.isCancel, 'false')) {
+    return { kind: 'refused', showFlag: 'false', message: '该用户已经注销' };
+  }
+  if (flagIs(r.isAuditing, 'false')) {
+    return {
+      kind: 'refused',
+      showFlag: 'false',
+      message: '您的账号正在审核中，请稍候或切换其他账号登录',
+    };
+  }
+  if (flagIs(r.isPerfect, 'false')) {
+    return { kind: 'refused', showFlag: 'true', message: typeof r.message === 'string' ? r.message : '' };
+  }
+  return { kind: 'toast', message: typeof r.message === 'string' ? r.message : '' };
+}
+
+function currentRouteSource(navigation: LoginNavigation): unknown {
+  const state = navigation.getState?.();
+  if (!state) return undefined;
+  return record(state.routes[state.index]?.params).source;
+}
+
+/** The address of a fresh image-code picture; a new timestamp gives a new picture. */
+export function imageCodeAddress(): string {
+  return HttpClient.parseGetUrl('/login/getImageCode.jhtml', { timestamp: Date.now() });
 }
 
 interface IsLoginResult {
@@ -15,14 +134,265 @@ interface IsLoginResult {
 }
 
 /** Start-up: is the answerer still signed in at the service? */
-export function isLogin(navigation: LoginNavigation): AppThunk {
+export function isLogin(navigation: Pick<LoginNavigation, 'replace'>): AppThunk {
   return () => {
     HttpClient.post<IsLoginResult | null>('/app/isLogin.jhtml', {})
       .then((res) => {
-        const signedIn = Boolean(res.result?.login);
+        const signedIn = Boolean(record(res.result).login);
         navigation.replace(signedIn ? 'AnswerHomeScreen' : 'LoginScreen');
       })
       // The client has shown its toast; the welcome route stays as it is.
-      .catch(() => undefined);
+      .catch(ignore);
+  };
+}
+
+export function isExistAccount(params: Params): AppThunk {
+  return () => {
+    const source = params.source;
+    HttpClient.post('/login/isExistAccount.jhtml', pick(params, ['mobile', 'source']))
+      .then((res) => {
+        if (source === 'mobileLogin') {
+          EventBus.emit(LoginEvents.isExistAccountMobileLogin, record(res.result));
+        } else if (source === 'forgetPassword') {
+          EventBus.emit(LoginEvents.isExistAccountForgetPassword, res.result);
+        }
+      })
+      .catch(ignore);
+  };
+}
+
+export function checkSmscode(params: Params, navigation: LoginNavigation): AppThunk {
+  return (dispatch) => {
+    uiPorts.showLoading('登录中');
+    const body = {
+      ...pick(params, ['mobile', 'smscode']),
+      clientType: 'android',
+      ...pick(params, ['registrationId', 'deviceId']),
+    };
+    HttpClient.post<LoginResult>('/login/checkSmscode.jhtml', body)
+      .then((res) => {
+        uiPorts.dismisLoading();
+        const outcome = smsLoginOutcome(res.result);
+        switch (outcome.kind) {
+          case 'home':
+            markSignedIn(outcome.userId);
+            dispatch(reloadRegistrationId());
+            FormatUtil.resetRoute(navigation, 'AnswerHomeScreen');
+            break;
+          case 'wrongCode':
+            EventBus.emit(LoginEvents.checkSmsCodeFail);
+            break;
+          case 'noAccount':
+            navigation.replace('PerfectInfoOneScreen', { source: 'mobileReg', mobile: params.mobile });
+            break;
+          case 'refused':
+            EventBus.emit(LoginEvents.checkisAuditPass, {
+              showFlag: outcome.showFlag,
+              message: outcome.message,
+            });
+            break;
+          case 'toast':
+            if (outcome.message) uiPorts.toast(outcome.message);
+            break;
+        }
+      })
+      .catch(() => {
+        uiPorts.dismisLoading();
+      });
+  };
+}
+
+export function passwordLoginSubmit(params: Params): AppThunk {
+  return () => {
+    uiPorts.showLoading('登录中');
+    const body = {
+      ...pick(params, ['mobile', 'password']),
+      clientType: 'android',
+      ...pick(params, ['registrationId', 'deviceId']),
+    };
+    HttpClient.post<LoginResult>('/login/loginSubmit.jhtml', body)
+      .then((res) => {
+        uiPorts.dismisLoading();
+        EventBus.emit(LoginEvents.passwordLoginSubmit, record(res.result));
+      })
+      .catch(() => {
+        uiPorts.dismisLoading();
+      });
+  };
+}
+
+export function loadImageCode(): AppThunk {
+  return (dispatch) => {
+    dispatch({ type: LOAD_IMAGE_CODE_SUCCESS, imgCode: imageCodeAddress() });
+  };
+}
+
+export function checkImageCode(params: Params, navigation: LoginNavigation): AppThunk {
+  return () => {
+    uiPorts.showLoading();
+    HttpClient.post<{ code?: unknown }>('/login/checkImageCode.jhtml', pick(params, ['imageCode']))
+      .then((res) => {
+        if (record(res.result).code) {
+          SmsCodeState.isPicCheck = true;
+          // The screen is only opened for the forgotten password; whatever the source, the
+          // overlay must not stay over the screen.
+          uiPorts.dismisLoading();
+          if (currentRouteSource(navigation) === 'forgetPassword') {
+            navigation.replace('ForgetPasswordScreen');
+          }
+        } else {
+          uiPorts.dismisLoading();
+          EventBus.emit(LoginEvents.checkImageCodeFail);
+        }
+      })
+      .catch(() => {
+        SmsCodeState.isPicCheck = false;
+        uiPorts.dismisLoading();
+      });
+  };
+}
+
+export function smscodeCheckImageCode(params: Params): AppThunk {
+  return () => {
+    const source = params.imgCodeSource;
+    uiPorts.showLoading();
+    HttpClient.post<{ code?: unknown }>('/login/checkImageCode.jhtml', pick(params, ['imageCode']))
+      .then((res) => {
+        if (record(res.result).code) {
+          SmsCodeState.isPicCheck = true;
+          const event =
+            typeof source === 'string' && source in IMAGE_CODE_PASS_EVENTS
+              ? IMAGE_CODE_PASS_EVENTS[source as ImageCodeSource]
+              : null;
+          // The overlay stays: the host sends the SMS code at once, and that send closes it.
+          if (event) EventBus.emit(event);
+          else uiPorts.dismisLoading();
+        } else {
+          uiPorts.dismisLoading();
+          EventBus.emit(LoginEvents.imageCodeFrameCheck);
+        }
+      })
+      .catch(() => {
+        SmsCodeState.isPicCheck = false;
+        uiPorts.dismisLoading();
+      });
+  };
+}
+
+export function forgetPasswordSubmit(params: Params): AppThunk {
+  return () => {
+    HttpClient.post('/login/forgetPasswordSubmit.jhtml', pick(params, ['setPassword', 'mobile', 'smscode']))
+      .then((res) => {
+        EventBus.emit(LoginEvents.forgetPasswordSubmit, res.result);
+      })
+      .catch(ignore);
+  };
+}
+
+export function resetPasswordSubmit(params: Params, loading: LoadingPort): AppThunk {
+  return () => {
+    loading.show();
+    HttpClient.post('/user/resetPasswordSubmit.jhtml', pick(params, ['setPassword', 'mobile']))
+      .then((res: ApiResponse) => {
+        EventBus.emit(LoginEvents.resetPasswordSubmit, res);
+        loading.dismis();
+      })
+      .catch(() => {
+        loading.dismis();
+      });
+  };
+}
+
+export function logoutSubmit(params: Params): AppThunk {
+  return () => {
+    const body = { clientType: 'android', ...pick(params, ['registrationId']) };
+    HttpClient.post('/login/logoutSubmit.jhtml', body)
+      .then((res) => {
+        // The settings screen hears the code while the session's cookie is still there.
+        EventBus.emit(LoginEvents.logout, { logoutCode: res.resultCode });
+        return HttpClient.clearCookies();
+      })
+      .catch(ignore);
+  };
+}
+
+export function offlineNoticeLogout(): AppThunk {
+  return () => {
+    HttpClient.post('/login/offlineNoticeLogout.jhtml', {})
+      // The listener resets to the sign-in screen, which must find the session gone.
+      .then(() => HttpClient.clearCookies())
+      .then(() => {
+        EventBus.emit(LoginEvents.offlineNoticeLogout);
+      })
+      .catch(ignore);
+  };
+}
+
+export function offlineNoticeReLogin(params: Params, navigation: LoginNavigation): AppThunk {
+  return () => {
+    const body = {
+      clientType: 'android',
+      ...pick(params, ['registrationId', 'deviceId', 'brand', 'systemVersion']),
+    };
+    HttpClient.post<ReLoginResult>('/login/offlineNoticeReLogin.jhtml', body)
+      .then((res) => {
+        uiPorts.dismisLoading();
+        const r = record(res.result) as ReLoginResult;
+        const answerId = record(r.answererDo).answerId;
+        if (r.code === 'success' && (typeof answerId === 'number' || typeof answerId === 'string')) {
+          markSignedIn(answerId);
+          FormatUtil.resetRoute(navigation, 'AnswerHomeScreen');
+        }
+      })
+      .catch(() => {
+        uiPorts.dismisLoading();
+      });
+  };
+}
+
+export function drawCheckSmscode(
+  request: Params,
+  _navigation: LoginNavigation,
+  codeInput: ClearableCodeInput | null | undefined,
+): AppThunk {
+  return () => {
+    uiPorts.showLoading();
+    HttpClient.post('/user/checkBindCardSmscode.jhtml', pick(request, ['mobile', 'smscode']))
+      .then((res) => {
+        uiPorts.dismisLoading();
+        if (!res.result) {
+          uiPorts.toast('验证码错误，请重新输入');
+          codeInput?.clear();
+          return;
+        }
+        HttpClient.post(
+          '/user/drawNowSubmit.jhtml',
+          pick(request, ['mobile', 'smscode', 'drawAmt', 'cardId']),
+        )
+          .then((draw) => {
+            uiPorts.dismisLoading();
+            EventBus.emit(LoginEvents.drawNowSubmit, draw.result);
+          })
+          .catch(() => {
+            uiPorts.dismisLoading();
+          });
+      })
+      .catch(() => {
+        uiPorts.dismisLoading();
+      });
+  };
+}
+
+export function checkBindBankCardSmscode(params: Params, loading: LoadingPort): AppThunk {
+  return () => {
+    loading.show('银行卡绑定中...');
+    HttpClient.post('/user/checkBindCardSmscode.jhtml', pick(params, ['mobile', 'smscode']))
+      .then((res) => {
+        EventBus.emit(LoginEvents.verificaPhoneNum, Boolean(res.result));
+        loading.dismis();
+      })
+      .catch(() => {
+        loading.dismis();
+      });
   };
 }
