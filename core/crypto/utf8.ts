@@ -1,3 +1,5 @@
+import { codesToText } from './base64';
+
 // Pure-JS UTF-8: TextEncoder/TextDecoder are missing or partial on some Hermes builds.
 
 export function encodeUtf8(text: string): Uint8Array {
@@ -35,9 +37,9 @@ export function encodeUtf8(text: string): Uint8Array {
 
 /** Strict decoding: malformed, overlong or surrogate sequences throw rather than guess. */
 export function decodeUtf8(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  let units: number[] = [];
   const n = bytes.length;
+  const units = new Uint16Array(n);
+  let u = 0;
   let i = 0;
   const cont = (k: number): number => {
     const b = bytes[k];
@@ -46,11 +48,13 @@ export function decodeUtf8(bytes: Uint8Array): string {
   };
   while (i < n) {
     const b = bytes[i] as number;
-    let c: number;
     if (b < 0x80) {
-      c = b;
+      units[u++] = b;
       i += 1;
-    } else if (b >= 0xc2 && b < 0xe0) {
+      continue;
+    }
+    let c: number;
+    if (b >= 0xc2 && b < 0xe0) {
       c = ((b & 31) << 6) | cont(i + 1);
       i += 2;
     } else if (b >= 0xe0 && b < 0xf0) {
@@ -66,15 +70,11 @@ export function decodeUtf8(bytes: Uint8Array): string {
     }
     if (c >= 0x10000) {
       c -= 0x10000;
-      units.push(0xd800 + (c >> 10), 0xdc00 + (c & 1023));
+      units[u++] = 0xd800 + (c >> 10);
+      units[u++] = 0xdc00 + (c & 1023);
     } else {
-      units.push(c);
-    }
-    if (units.length >= 4096) {
-      parts.push(String.fromCharCode(...units));
-      units = [];
+      units[u++] = c;
     }
   }
-  parts.push(String.fromCharCode(...units));
-  return parts.join('');
+  return codesToText(units, u);
 }
