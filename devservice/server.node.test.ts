@@ -1,0 +1,82 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WebSocket } from 'ws';
+import { startDevHarness, type DevHarness } from '../testing/devHarness';
+import { HttpClient } from '../core/http/HttpClient';
+import { devAppSettings, loadOrCreateKeyPair } from './keys';
+import { ok } from './types';
+
+describe('the key pair and the app settings', () => {
+  it('are made once with owner-only modes and reused', () => {
+    const dir = join(mkdtempSync(join(tmpdir(), 'zelqa-keys-')), 'keys');
+    try {
+      const first = loadOrCreateKeyPair(dir, 1024);
+      expect(statSync(dir).mode & 0o777).toBe(0o700);
+      expect(statSync(join(dir, 'app-rsa-1024.pem')).mode & 0o777).toBe(0o600);
+      expect(loadOrCreateKeyPair(dir, 1024).privateKeyForm).toBe(first.privateKeyForm);
+      expect(Object.keys(first.fields)).toEqual(['n', 'e', 'd', 'p', 'q', 'dmp1', 'dmq1', 'coeff']);
+      const settings = devAppSettings({ port: 5123, keyDir: dir });
+      expect(settings).toMatchObject({
+        EXPO_PUBLIC_BASE: 'http://127.0.0.1:5123',
+        EXPO_PUBLIC_PUSH_URL: 'ws://127.0.0.1:5123/push',
+        EXPO_PUBLIC_PRIVATE_KEY: first.privateKeyForm,
+      });
+      expect(settings.EXPO_PUBLIC_WECHAT_APP_ID).toMatch(/^wx[0-9a-f]{16}$/);
+      expect(settings.EXPO_PUBLIC_FUNDEBUG_KEY).toMatch(/^[0-9a-f]{64}$/);
+      expect(settings.EXPO_PUBLIC_CODEPUSH_DEPLOYMENT_KEY).toMatch(/^[A-Za-z0-9]{37}$/);
+      expect(readFileSync(join(dir, 'app-rsa-1024.pem'), 'utf8')).toContain('RSA PRIVATE KEY');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('sessions and the push hub', () => {
+  let h: DevHarness;
+  beforeAll(async () => {
+    h = await startDevHarness();
+    h.addRoute('/test/signIn.jhtml', ({ params, session }) => {
+      session.userId = typeof params.userId === 'number' ? params.userId : null;
+      return ok(session.id);
+    });
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  function socketFor(cookie: string | undefined): Promise<{ socket: WebSocket; received: unknown[] }> {
+    const received: unknown[] = [];
+    const socket = new WebSocket(h.url.replace('http', 'ws') + '/push', {
+      headers: cookie ? { Cookie: `JSESSIONID=${cookie}` } : {},
+    });
+    socket.on('message', (data: Buffer) => received.push(JSON.parse(data.toString('utf8'))));
+    return new Promise((resolve) =>
+      socket.on('open', () => {
+        resolve({ socket, received });
+      }),
+    );
+  }
+
+  it('delivers to the sockets of the signed-in answerer, or to all', async () => {
+    await HttpClient.post('/test/signIn.jhtml', { userId: 1001 });
+    const mine = await socketFor(h.cookies.get('JSESSIONID'));
+    const other = await socketFor(undefined);
+    const message = { kind: 'customMessage', message: '新订单', extras: '{"sendSince":"2"}' };
+    expect(await h.plain('/dev/push', { ...message, userId: 1001 })).toEqual({ delivered: 1 });
+    expect(await h.plain('/dev/push', { ...message, userId: 1002 })).toEqual({ delivered: 0 });
+    expect(await h.plain('/dev/push', message)).toEqual({ delivered: 2 });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(mine.received).toEqual([message, message]);
+    expect(other.received).toEqual([message]);
+    mine.socket.close();
+    other.socket.close();
+  });
+
+  it('clearCookies expires the session cookie', async () => {
+    await HttpClient.post('/test/signIn.jhtml', { userId: 1001 });
+    expect(h.cookies.has('JSESSIONID')).toBe(true);
+    await h.plain('/dev/clearCookies');
+    expect(h.cookies.has('JSESSIONID')).toBe(false);
+  });
+});
