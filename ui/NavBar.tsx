@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ScreenUtil } from '../core/ScreenUtil';
 
 const size = (length: number): number => ScreenUtil.size(length);
@@ -11,10 +11,15 @@ export interface NavBarProps {
   noBorder?: boolean;
 }
 
+/** The bar's own style; its height never depends on the title. */
+export function barStyle(withBorder: boolean): StyleProp<ViewStyle> {
+  return [styles.bar, withBorder ? styles.border : null];
+}
+
 /** The page title bar: a centred title between a left and a right slot. */
 export function NavBar({ title = '', leftView, rightView, noBorder = false }: NavBarProps) {
   return (
-    <View style={[styles.bar, noBorder ? null : styles.border]} testID="nav-bar">
+    <View style={barStyle(!noBorder)} testID="nav-bar">
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>

@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { Linking } from 'react-native';
+import { FormatUtil } from '../core/FormatUtil';
+import { AppNavigator, navigationRef } from './AppNavigator';
+import { screens } from './routes';
+
+function rootRoutes() {
+  return (navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined) ?? [];
+}
+
+function routeNames(): string[] {
+  return rootRoutes().map((r) => r.name);
+}
+
+async function renderNavigator() {
+  render(<AppNavigator />);
+  // The container resolves the initial link before it draws the first route.
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+describe('AppNavigator', () => {
+  it('registers the 62 routes', () => {
+    expect(Object.keys(screens)).toHaveLength(62);
+  });
+
+  it('opens at the welcome route and moves by push, replace, back and reset', async () => {
+    await renderNavigator();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('WelcomeScreen');
+    expect(screen.getByText('页面尚未开放')).toBeTruthy();
+
+    act(() => {
+      navigationRef.dispatch(StackActions.push('OrderDetailScreen', { orderId: 1 }));
+      navigationRef.dispatch(StackActions.push('OrderDetailScreen', { orderId: 2 }));
+    });
+    const orders = rootRoutes().slice(1);
+    expect(orders.map((r) => r.params)).toEqual([{ orderId: 1 }, { orderId: 2 }]);
+
+    act(() => {
+      navigationRef.dispatch(StackActions.replace('MyOrderScreen'));
+    });
+    expect(routeNames()).toEqual(['WelcomeScreen', 'OrderDetailScreen', 'MyOrderScreen']);
+
+    act(() => {
+      navigationRef.goBack();
+    });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ orderId: 1 });
+
+    act(() => {
+      FormatUtil.resetRoute(navigationRef, 'LoginScreen');
+    });
+    expect(routeNames()).toEqual(['LoginScreen']);
+
+    act(() => {
+      FormatUtil.resetRouteArr(navigationRef, [
+        { screen: 'AnswerHomeScreen', param: { source: 'drawCash' } },
+        { screen: 'MyWalletScreen' },
+      ]);
+    });
+    expect(routeNames()).toEqual(['AnswerHomeScreen', 'MyWalletScreen']);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MyWalletScreen');
+    expect(screen.getByText('MyWalletScreen')).toBeTruthy();
+  });
+
+  it.each([
+    ['answer://answer/app/Login/', 'LoginScreen'],
+    ['answer://answer/app/Welcome/', 'WelcomeScreen'],
+  ])('the link %s opens %s', async (url, route) => {
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+    await renderNavigator();
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+  });
+});
