@@ -1,7 +1,7 @@
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { HttpClient, type Params } from '../core/http/HttpClient';
-import type { ApiResponse, RequestFailure } from '../core/http/types';
+import { isRequestFailure, type ApiResponse, type RequestFailure } from '../core/http/types';
 import type { AppThunk } from '../core/store/AppStore';
 import * as types from '../core/store/actionTypes';
 import type { LoadingPort } from '../core/uiPorts';
@@ -216,9 +216,10 @@ export function educationInfoPicUpload(picture: QualificationUpload, loading: Lo
       },
       (error: unknown) => {
         loading.dismis();
-        // No resultCode 200 in it, so the screen leaves its tiles as they are.
-        const failure: RequestFailure = { status: -1 };
-        EventBus.emit(UserEvents.educationInfoPicUpload, error instanceof Error ? failure : error);
+        // A network error, the time-out or an unreadable answer, told as the client tells them:
+        // no resultCode 200 in it, so the screen leaves its tiles as they are.
+        const failure: RequestFailure = isRequestFailure(error) ? error : { status: -1 };
+        EventBus.emit(UserEvents.educationInfoPicUpload, failure);
       },
     );
   };

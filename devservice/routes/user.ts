@@ -203,7 +203,8 @@ export function idCardValid(idCard: string): boolean {
   );
 }
 
-function withCheckCharacter(first17: string): string {
+/** Appends the check character to the first 17 digits of an ID-card number. */
+export function withCheckCharacter(first17: string): string {
   let sum = 0;
   for (let i = 0; i < 17; i++) sum += Number(first17[i]) * (ID_CARD_WEIGHTS[i] ?? 0);
   return first17 + (ID_CARD_CHECKS[sum % 11] ?? '');

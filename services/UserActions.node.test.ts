@@ -1,0 +1,649 @@
+import { AppConfig } from '../core/AppConfig';
+import { EventBus } from '../core/EventBus';
+import { HttpClient, type Params } from '../core/http/HttpClient';
+import { AppStore, type AppThunk } from '../core/store/AppStore';
+import type { LoadingPort } from '../core/uiPorts';
+import user, { withCheckCharacter } from '../devservice/routes/user';
+import { startDevHarness, type DevHarness } from '../testing/devHarness';
+import {
+  UserActions,
+  UserEvents,
+  qualificationFileName,
+  setInstructionVideoOpener,
+  type PageLoadState,
+  type UserRequest,
+} from './UserActions';
+
+let h: DevHarness;
+let store: ReturnType<typeof AppStore.configStore>;
+/** What each endpoint received, in call order. */
+const posted = new Map<string, Params[]>();
+
+/** Jest's matchers are typed `any`; nested in a record they go through here. */
+function matcher(value: unknown): unknown {
+  return value;
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function until(check: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(5);
+  }
+}
+
+function nextEvent(name: string): Promise<unknown> {
+  return nextEventSeen(name, (payload) => payload);
+}
+
+/** The next payload of the event, looked at inside the listener (before the action goes on). */
+function nextEventSeen<T>(name: string, look: (payload: unknown) => T): Promise<T> {
+  return new Promise((resolve) => {
+    const sub = EventBus.addListener(name, (payload) => {
+      sub.remove();
+      resolve(look(payload));
+    });
+  });
+}
+
+function run(thunk: AppThunk): void {
+  store.dispatch(thunk);
+}
+
+function lastPosted(path: string): Params | undefined {
+  return posted.get(path)?.at(-1);
+}
+
+async function signInAs(mobile: string): Promise<void> {
+  await HttpClient.post('/login/loginSubmit.jhtml', { mobile, password: 'Zelqa2024' });
+}
+
+function fakeLoading(): LoadingPort & { calls: string[] } {
+  const calls: string[] = [];
+  return {
+    calls,
+    show: (text) => calls.push(`show:${text ?? ''}`),
+    dismis: () => calls.push('dismis'),
+  };
+}
+
+beforeAll(async () => {
+  h = await startDevHarness();
+  // Every account-data endpoint records its parameters, then answers as the service does.
+  const original = user(h.svc).sealed ?? {};
+  for (const [path, handler] of Object.entries(original)) {
+    h.addRoute(path, (ctx) => {
+      posted.set(path, [...(posted.get(path) ?? []), ctx.params]);
+      return handler(ctx);
+    });
+  }
+  await signInAs('13800000001');
+});
+
+afterAll(async () => {
+  await h.close();
+});
+
+beforeEach(() => {
+  store = AppStore.configStore();
+  h.reset();
+});
+
+describe('actions that post and emit', () => {
+  const cases: {
+    name: keyof typeof UserActions;
+    params?: UserRequest;
+    path: string;
+    sent: Params;
+    event: string;
+    expected: unknown;
+  }[] = [
+    {
+      name: 'loadAuthInfoAboutEducation',
+      params: { channelId: 1, parentChildMap: '10:11,', selectSubjectId: 11, channelType: 1, extra: 'x' },
+      path: '/user/loadAuthInfoAboutEducation.jhtml',
+      sent: { channelId: 1, parentChildMap: '10:11,', selectSubjectId: 11, channelType: 1 },
+      event: 'zlqAnswer.loadEducationInfoListener',
+      expected: expect.arrayContaining([expect.objectContaining({ cateCode: 'XLZS', cateName: '学历证书' })]),
+    },
+    {
+      name: 'loadAllBankCardInfos',
+      path: '/user/loadAllBankCardInfos.jhtml',
+      sent: {},
+      event: 'zlqAnswer.loadAllBankCardInfosListener',
+      expected: expect.objectContaining({
+        resultCode: 200,
+        result: [
+          expect.objectContaining({ bankName: '招商银行', accountNo: '6225880112345678' }),
+          expect.objectContaining({ bankName: '中国工商银行' }),
+        ],
+      }),
+    },
+    {
+      name: 'getCardInfoByNo',
+      params: { cardNo: '6228480012345678' },
+      path: '/user/getCardInfoByNo.jhtml',
+      sent: { cardNo: '6228480012345678' },
+      event: 'zlqAnswer.getCardInfoByNoListener',
+      expected: expect.objectContaining({ code: 'success', abbreviate: 'ABC', cardNo: '6228480012345678' }),
+    },
+    {
+      name: 'recoveryAnswerBankCard',
+      params: { cardNo: '6217000010001234567' },
+      path: '/user/recoveryAnswerBankCard.jhtml',
+      sent: { cardNo: '6217000010001234567' },
+      event: 'zlqAnswer.recoveryAnswerBankCardListener',
+      expected: { code: 'success', message: '银行卡已恢复' },
+    },
+    {
+      name: 'getDefaultBankcardInfo',
+      path: '/user/getDefaultBankcardInfo.jhtml',
+      sent: {},
+      event: 'zlqAnswer.getDefaultBankcardInfoListener',
+      expected: expect.objectContaining({
+        resultCode: 200,
+        result: matcher(expect.objectContaining({ bankName: '招商银行' })),
+      }),
+    },
+    {
+      name: 'loadMyFans',
+      params: { pageNumber: 1, callback: jest.fn() },
+      path: '/user/loadMyFans.jhtml',
+      sent: { pageNumber: 1 },
+      event: 'zlqAnswer.myFansListener',
+      expected: {
+        list: matcher(expect.arrayContaining([expect.objectContaining({ focusId: 502 })])),
+        totalRecord: 3,
+      },
+    },
+    {
+      name: 'updateQuestionerRemark',
+      params: { focusId: 502, questionerRemark: '小明' },
+      path: '/user/updateQuestionerRemark.jhtml',
+      sent: { focusId: 502, questionerRemark: '小明' },
+      event: 'zlqAnswer.updateQuestionerRemarkListener',
+      expected: true,
+    },
+    {
+      name: 'getChannelAndConcerns',
+      path: '/user/getChannelAndConcerns.jhtml',
+      sent: {},
+      event: 'zlqAnswer.getChannelAndConcernsListener',
+      expected: [expect.objectContaining({ channelName: '初中', gradeName: '金牌解答人' })],
+    },
+    {
+      name: 'getMyChannelList',
+      path: '/user/getMyChannelList.jhtml',
+      sent: {},
+      event: 'zlqAnswer.getMyChannelListListener',
+      expected: {
+        channelData: [
+          { channelId: 1, channelName: '初中' },
+          { channelId: 2, channelName: '高中' },
+        ],
+      },
+    },
+    {
+      name: 'idCardRegVaild',
+      params: { idCard: '12345' },
+      path: '/user/idCardRegVaild.jhtml',
+      sent: { idCard: '12345' },
+      event: 'zlqAnswer.idCardRegVaildListener',
+      expected: { code: 'fail', message: '身份证号码格式不正确' },
+    },
+    {
+      name: 'getAnswerId',
+      path: '/user/getAnswerId.jhtml',
+      sent: {},
+      event: 'zlqAnswer.getAnswerId',
+      expected: { answerId: 1001 },
+    },
+    {
+      name: 'getSelfRemarkReviewStatus',
+      path: '/user/getSelfRemarkReviewStatus.jhtml',
+      sent: {},
+      event: 'zlqAnswer.getReviewStatusListener',
+      expected: { reviewStatus: 2, selfRemark: matcher(expect.stringContaining('数学')) },
+    },
+    {
+      name: 'maintainSelfRemark',
+      params: { selfRemark: '擅长初中物理实验题' },
+      path: '/user/maintainSelfRemark.jhtml',
+      sent: { selfRemark: '擅长初中物理实验题' },
+      event: 'zlqAnswer.maintainSelfRemarkListener',
+      expected: true,
+    },
+  ];
+
+  test.each(cases)(
+    '$name posts $path and emits $event',
+    async ({ name, params, path, sent, event, expected }) => {
+      const action = UserActions[name] as (p?: UserRequest) => AppThunk;
+      const heard = nextEvent(event);
+      run(action(params));
+      await expect(heard).resolves.toEqual(expected);
+      expect(lastPosted(path)).toEqual(sent);
+      if (params?.callback) expect(params.callback).not.toHaveBeenCalled();
+    },
+  );
+
+  test('removeBankCard hands over the whole answer', async () => {
+    const heard = nextEvent('zlqAnswer.removeBankCardSubmitListener');
+    run(UserActions.removeBankCard({ cardId: 9002 }));
+    await expect(heard).resolves.toEqual(
+      expect.objectContaining({ resultCode: 200, resultMessage: '解绑成功' }),
+    );
+    expect(lastPosted('/user/removeBankCard.jhtml')).toEqual({ cardId: 9002 });
+  });
+});
+
+describe('actions that post and store', () => {
+  const cases: {
+    name: keyof typeof UserActions;
+    params?: UserRequest;
+    path: string;
+    sent: Params;
+    field: string;
+    expected: unknown;
+  }[] = [
+    {
+      name: 'getSatisfied',
+      path: '/user/getSatisfied.jhtml',
+      sent: {},
+      field: 'satisfiedInfos',
+      expected: [
+        { description: '讲解清晰', count: 12 },
+        { description: '耐心细致', count: 9 },
+      ],
+    },
+    {
+      name: 'getMyNormalEvaluate',
+      path: '/user/getMyNormalEvaluate.jhtml',
+      sent: {},
+      field: 'normalEvaluateInfos',
+      expected: [{ description: '速度一般', count: 3 }],
+    },
+    {
+      name: 'getDissatisfied',
+      path: '/user/getDissatisfied.jhtml',
+      sent: {},
+      field: 'dissatisfiedInfos',
+      expected: [{ description: '声音太小', count: 1 }],
+    },
+    { name: 'getDrawRate', path: '/user/getDrawRate.jhtml', sent: {}, field: 'drawRate', expected: 0.6 },
+    {
+      name: 'getAnswerQualifications',
+      params: { channelId: 1 },
+      path: '/user/getAnswerQualifications.jhtml',
+      sent: { channelId: 1 },
+      field: 'answerQualificationsMap',
+      expected: [
+        expect.objectContaining({ tips: '学历证书' }),
+        expect.objectContaining({ tips: '教师资格证', picturePath: matcher(expect.any(Array)) }),
+      ],
+    },
+    {
+      name: 'getAnswerBusinessCardInfo',
+      path: '/user/getAnswerBusinessCardInfo.jhtml',
+      sent: {},
+      field: 'businessCardInfo',
+      expected: expect.objectContaining({ answerId: 1001, nickName: '王老师', focusCount: 3 }),
+    },
+    {
+      name: 'getGoodAtSubjects',
+      params: { channelId: 1 },
+      path: '/user/getGoodAtSubjects.jhtml',
+      sent: { channelId: 1 },
+      field: 'goodAtSubjects',
+      expected: [
+        {
+          firstConcernId: 10,
+          firstConcernName: '数学',
+          concern2List: [
+            { secondConcernId: 11, secondConcernName: '几何' },
+            { secondConcernId: 12, secondConcernName: '代数' },
+          ],
+          goodAtList: [
+            { goodatId: 110, goodatName: '三角形' },
+            { goodatId: 100, goodatName: '函数' },
+            { goodatId: 120, goodatName: '方程' },
+          ],
+        },
+        {
+          firstConcernId: 20,
+          firstConcernName: '物理',
+          concern2List: [],
+          goodAtList: [
+            { goodatId: 200, goodatName: '力学' },
+            { goodatId: 201, goodatName: '电学' },
+          ],
+        },
+      ],
+    },
+  ];
+
+  test.each(cases)(
+    '$name posts $path and stores $field',
+    async ({ name, params, path, sent, field, expected }) => {
+      const action = UserActions[name] as (p?: UserRequest) => AppThunk;
+      const before = (store.getState().user as Record<string, unknown>)[field];
+      run(action(params));
+      await until(() => (store.getState().user as Record<string, unknown>)[field] !== before, field);
+      expect((store.getState().user as Record<string, unknown>)[field]).toEqual(expected);
+      expect(lastPosted(path)).toEqual(sent);
+    },
+  );
+
+  test('loadWalletInfo stores the wallet before it announces it', async () => {
+    const heard = nextEventSeen('zlqAnswer.loadWalletInfoionListener', (payload) => ({
+      payload,
+      storedFirst: store.getState().user.walletInfo === payload,
+    }));
+    run(UserActions.loadWalletInfo());
+    const { payload, storedFirst } = await heard;
+    expect(payload).toEqual({
+      answererWalletInfoVo: { balance: 1280.5, income: 3560, draw: 2279.5, waitSettleAccounts: 320 },
+      defaultMobile: '13800000001',
+    });
+    expect(storedFirst).toBe(true);
+  });
+});
+
+describe('getPersonalInfo', () => {
+  afterAll(async () => {
+    await signInAs('13800000001');
+  });
+
+  test.each([
+    { mobile: '13800000001', realName: '王老师', offer: false },
+    { mobile: '13800000005', realName: '', offer: true },
+  ])('for $mobile emits $offer, then stores the profile', async ({ mobile, realName, offer }) => {
+    await signInAs(mobile);
+    const heard = nextEventSeen('zlqAnswer.homeShowPersonalInfo', (payload) => ({
+      payload,
+      storedYet: Object.keys(store.getState().user.answererInfoVo).length > 0,
+    }));
+    run(UserActions.getPersonalInfo());
+    await expect(heard).resolves.toEqual({ payload: offer, storedYet: false });
+    await until(() => Object.keys(store.getState().user.answererInfoVo).length > 0, 'profile');
+    expect(store.getState().user.answererInfoVo).toEqual(
+      expect.objectContaining({ realName, mobileNo: mobile }),
+    );
+  });
+});
+
+describe('getPersonal', () => {
+  afterEach(() => {
+    setInstructionVideoOpener(() => undefined);
+  });
+
+  test.each([
+    { videoFlag: 1, opens: 1 },
+    { videoFlag: '1', opens: 1 },
+    { videoFlag: 0, opens: 0 },
+    { videoFlag: null, opens: 0 },
+  ])('videoFlag $videoFlag opens the video $opens time(s)', async ({ videoFlag, opens }) => {
+    let answered = false;
+    h.addRoute('/user/getPersonalInfo.jhtml', () => {
+      answered = true;
+      return { resultCode: 200, resultMessage: '', result: { videoFlag } };
+    });
+    const open = jest.fn();
+    setInstructionVideoOpener(open);
+    run(UserActions.getPersonal());
+    await until(() => answered, 'the answer');
+    await sleep(30);
+    expect(open).toHaveBeenCalledTimes(opens);
+  });
+});
+
+describe('paged lists', () => {
+  async function page(
+    name: 'listCashFlow' | 'listSettleAccounts' | 'listRecommendAnswers' | 'listRecommendQuestioners',
+    pageField: 'pageNumber' | 'pageNum',
+    pageNumber: number | string,
+    event: string,
+  ) {
+    const order: string[] = [];
+    let answer: { rows: unknown[]; state: PageLoadState } | null = null;
+    const callback = (rows: unknown[], state: PageLoadState) => {
+      order.push('callback');
+      answer = { rows, state };
+    };
+    const sub = EventBus.addListener(event, (payload) => {
+      order.push('event');
+      (order as unknown[]).push(payload);
+    });
+    run(UserActions[name]({ [pageField]: pageNumber, callback }));
+    await until(() => answer !== null && order.length >= 3, 'the page');
+    sub.remove();
+    return { answer: answer as unknown as { rows: unknown[]; state: PageLoadState }, order };
+  }
+
+  test.each([
+    { pageNumber: 3, rows: 5, allLoaded: true },
+    { pageNumber: 2, rows: 10, allLoaded: false },
+  ])('listCashFlow page $pageNumber of 3: allLoaded $allLoaded', async ({ pageNumber, rows, allLoaded }) => {
+    const { answer, order } = await page('listCashFlow', 'pageNumber', pageNumber, UserEvents.listCashFlow);
+    expect(answer.rows).toHaveLength(rows);
+    expect(answer.state).toEqual({ allLoaded });
+    // The bus hears the same rows first, then the list's callback runs.
+    expect(order).toEqual(['event', answer.rows, 'callback']);
+    expect(lastPosted('/user/listCashFlow.jhtml')).toEqual({ pageNumber });
+  });
+
+  test('listSettleAccounts sends the page asked for and compares a page count sent as text', async () => {
+    const second = await page('listSettleAccounts', 'pageNumber', 2, UserEvents.listSettleAccounts);
+    expect(lastPosted('/user/listSettleAccounts.jhtml')).toEqual({ pageNumber: 2 });
+    expect(second.answer.rows[0]).toEqual(expect.objectContaining({ serialNo: 'JS20261010' }));
+    expect(second.answer.state.allLoaded).toBe(false);
+
+    const last = await page('listSettleAccounts', 'pageNumber', 3, UserEvents.listSettleAccounts);
+    expect(last.answer.rows).toHaveLength(3);
+    expect(last.answer.state.allLoaded).toBe(true);
+  });
+
+  test.each([
+    {
+      name: 'listRecommendAnswers' as const,
+      pageNum: 2,
+      rows: 4,
+      allLoaded: true,
+      event: 'zlqAnswer.listRecommendAnswersListener',
+      key: 'recommendAnswerers',
+    },
+    {
+      name: 'listRecommendAnswers' as const,
+      pageNum: 1,
+      rows: 10,
+      allLoaded: false,
+      event: 'zlqAnswer.listRecommendAnswersListener',
+      key: 'recommendAnswerers',
+    },
+    {
+      name: 'listRecommendQuestioners' as const,
+      pageNum: 1,
+      rows: 2,
+      allLoaded: true,
+      event: 'zlqAnswer.listRecommendQuestioners',
+      key: 'recommendQuestioners',
+    },
+  ])(
+    '$name page $pageNum calls back first, then emits $key',
+    async ({ name, pageNum, rows, allLoaded, event, key }) => {
+      const { answer, order } = await page(name, 'pageNum', pageNum, event);
+      expect(answer.rows).toHaveLength(rows);
+      expect(answer.state).toEqual({ allLoaded });
+      expect(order).toEqual(['callback', 'event', { [key]: answer.rows }]);
+      expect(lastPosted(`/user/${name}.jhtml`)).toEqual({ pageNum });
+    },
+  );
+});
+
+describe('actions with a loading overlay', () => {
+  test('checkInformation shows its text, closes on the answer, then emits; the callback stays home', async () => {
+    const loading = fakeLoading();
+    const heard = nextEventSeen('zlqAnswer.perfectInformationListener', (p) => ({
+      p,
+      calls: [...loading.calls],
+    }));
+    const request = {
+      realName: '陈老师',
+      cardNo: withCheckCharacter('11010119850101123'),
+      mobile: '13800000077',
+      provinceId: 110000,
+      cityId: 110100,
+      parentMap: '10,',
+      parentChildMap: '10:11,',
+      stageId: 1,
+      sex: 1,
+      paths: '/upload/a.jpg,',
+      registrationId: 'web-abc',
+      selectSubjectId: 11,
+      channelType: 1,
+    };
+    run(UserActions.checkInformation({ ...request, clientType: 'ios', callback: jest.fn() }, loading));
+    expect(loading.calls).toEqual(['show:完善资料中...']);
+    await expect(heard).resolves.toEqual({
+      p: { code: 'success', message: '资料提交成功，请等待审核' },
+      calls: ['show:完善资料中...', 'dismis'],
+    });
+    expect(lastPosted('/user/userPerfectInformation.jhtml')).toEqual({ ...request, clientType: 'android' });
+  });
+
+  test('bindBankCardSubmit emits the result, then closes its overlay', async () => {
+    const loading = fakeLoading();
+    const heard = nextEventSeen('zlqAnswer.bindBankCardSubmitListener', (p) => ({
+      p,
+      calls: [...loading.calls],
+    }));
+    run(
+      UserActions.bindBankCardSubmit(
+        { mobile: '13800000001', cardNo: '6228480012345678', abbreviate: 'ABC', bankName: 'x' },
+        loading,
+      ),
+    );
+    await expect(heard).resolves.toEqual({ p: { code: 'success', message: '绑定成功' }, calls: ['show:'] });
+    await until(() => loading.calls.length === 2, 'the overlay to close');
+    expect(loading.calls).toEqual(['show:', 'dismis']);
+    expect(lastPosted('/user/bindBankCardSubmit.jhtml')).toEqual({
+      mobile: '13800000001',
+      cardNo: '6228480012345678',
+      abbreviate: 'ABC',
+    });
+  });
+});
+
+describe('the qualification-picture upload', () => {
+  const picture = (bytes: number, name: string) => ({
+    uri: `data:image/jpeg;base64,${Buffer.alloc(bytes, 7).toString('base64')}`,
+    name,
+  });
+
+  async function upload(p: { uri: string; name: string }) {
+    const loading = fakeLoading();
+    const events: unknown[] = [];
+    const sub = EventBus.addListener(UserEvents.educationInfoPicUpload, (payload) => events.push(payload));
+    run(UserActions.educationInfoPicUpload(p, loading));
+    expect(loading.calls).toEqual(['show:']);
+    await until(() => loading.calls.length === 2, 'the overlay to close');
+    await sleep(20);
+    sub.remove();
+    return { calls: loading.calls, events };
+  }
+
+  test('a stored picture closes the overlay and announces the whole answer', async () => {
+    const name = qualificationFileName(11, 'XLZS', 'file:///cache/学历证书.jpg');
+    expect(name).toBe('11&&XLZS&&aaaaaaaa.jpg');
+    const { calls, events } = await upload(picture(2048, name));
+    expect(calls).toEqual(['show:', 'dismis']);
+    expect(events).toEqual([{ resultCode: 200, result: '/upload/11&&XLZS&&aaaaaaaa.jpg' }]);
+    await expect(h.plain('/dev/user/uploads')).resolves.toEqual({
+      uploads: matcher(expect.arrayContaining([{ name: '11&&XLZS&&aaaaaaaa.jpg', size: 2048 }])),
+    });
+  });
+
+  test.each([
+    { what: 'a picture without a name', p: picture(16, '') },
+    { what: 'a picture over 10485760 bytes', p: picture(10485761, '11&&XLZS&&big.jpg') },
+  ])('$what is refused: the overlay closes and nothing is announced', async ({ p }) => {
+    const { calls, events } = await upload(p);
+    expect(calls).toEqual(['show:', 'dismis']);
+    expect(events).toEqual([]);
+  });
+
+  test('an unreachable service closes the overlay and announces the failure without resultCode', async () => {
+    const base = AppConfig.BASE;
+    AppConfig.BASE = 'http://127.0.0.1:9';
+    try {
+      const { calls, events } = await upload(picture(16, '11&&XLZS&&a.jpg'));
+      expect(calls).toEqual(['show:', 'dismis']);
+      expect(events).toEqual([{ status: -1 }]);
+    } finally {
+      AppConfig.BASE = base;
+    }
+  });
+});
+
+describe('refused answers', () => {
+  beforeAll(async () => {
+    // A session that is not signed in: the service refuses every account-data call.
+    await HttpClient.clearCookies();
+  });
+
+  const everyEvent = Object.values(UserEvents);
+
+  test.each([
+    { name: 'getSatisfied' as const },
+    { name: 'loadWalletInfo' as const },
+    { name: 'getGoodAtSubjects' as const, params: { channelId: 1 } },
+    { name: 'getPersonalInfo' as const },
+    { name: 'loadMyFans' as const },
+    { name: 'listCashFlow' as const, params: { pageNumber: 1, callback: jest.fn() } },
+  ])('$name changes nothing and emits nothing', async ({ name, params }) => {
+    const heard: string[] = [];
+    const subs = everyEvent.map((e) => EventBus.addListener(e, () => heard.push(e)));
+    const before = store.getState();
+    run((UserActions[name] as (p?: UserRequest) => AppThunk)(params));
+    await until(() => h.toasts.length > 0, 'the toast');
+    await sleep(20);
+    subs.forEach((s) => {
+      s.remove();
+    });
+    expect(h.toasts).toEqual(['请先登录']);
+    expect(heard).toEqual([]);
+    expect(store.getState()).toBe(before);
+    if (params?.callback) expect(params.callback).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    {
+      name: 'checkInformation' as const,
+      path: '/user/userPerfectInformation.jhtml',
+      event: 'zlqAnswer.perfectInformationListener',
+      shown: 'show:完善资料中...',
+    },
+    {
+      name: 'bindBankCardSubmit' as const,
+      path: '/user/bindBankCardSubmit.jhtml',
+      event: 'zlqAnswer.bindBankCardSubmitListener',
+      shown: 'show:',
+    },
+  ])('$name closes its overlay and emits nothing', async ({ name, path, event, shown }) => {
+    h.addRoute(path, () => ({ resultCode: 500, resultMessage: '系统繁忙' }));
+    const loading = fakeLoading();
+    const heard: unknown[] = [];
+    const sub = EventBus.addListener(event, (p) => heard.push(p));
+    run(UserActions[name]({ mobile: '13800000001' }, loading));
+    await until(() => loading.calls.length === 2, 'the overlay to close');
+    await sleep(20);
+    sub.remove();
+    expect(loading.calls).toEqual([shown, 'dismis']);
+    expect(heard).toEqual([]);
+    expect(h.toasts).toEqual(['系统繁忙']);
+  });
+});
