@@ -3,11 +3,12 @@ import login from './login';
 import app from './app';
 import user from './user';
 import setup from './setup';
+import message from './message';
 
 type ModuleFactory = (svc: DevContext) => DevModule;
 
 /** Every endpoint module of the dev service; each area adds its line here. */
-const modules: ModuleFactory[] = [login, app, user, setup];
+const modules: ModuleFactory[] = [login, app, user, setup, message];
 
 export interface MergedRoutes {
   sealed: RouteTable;
