@@ -1,47 +1,43 @@
 // Pure-JS Base64: Hermes has no Buffer, and atob/btoa work on Latin-1 strings, not bytes.
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
-const CODES = new Uint8Array(64);
-const DECODE = new Int16Array(128).fill(-1);
-for (let i = 0; i < 64; i++) {
-  CODES[i] = ALPHABET.charCodeAt(i);
-  DECODE[ALPHABET.charCodeAt(i)] = i;
-}
+// Decoding table over all byte values (-1: not in the alphabet); pair table for encoding: every
+// 12-bit group as its two characters, so the encoder appends one short text per 1.5 bytes.
+const DECODE = new Int16Array(256).fill(-1);
+const PAIRS: string[] = [];
+for (let i = 0; i < 64; i++) DECODE[ALPHABET.charCodeAt(i)] = i;
+for (let i = 0; i < 4096; i++) PAIRS.push(ALPHABET.charAt(i >> 6) + ALPHABET.charAt(i & 63));
 
 const CHUNK = 8192;
 
 /** Character codes to text in slices, since spreading a long array overflows the stack. */
-export function codesToText(codes: Uint8Array | Uint16Array, length: number): string {
-  // apply takes any array-like; a typed array needs no copy into a plain array.
-  const slice = (from: number, to: number): string =>
-    String.fromCharCode.apply(null, codes.subarray(from, to) as unknown as number[]);
-  if (length <= CHUNK) return slice(0, length);
+export function codesToText(codes: number[], length: number): string {
+  // apply is markedly faster on a plain array than on a typed one.
+  if (length <= CHUNK) {
+    codes.length = length;
+    return String.fromCharCode.apply(null, codes);
+  }
   const parts: string[] = [];
-  for (let i = 0; i < length; i += CHUNK) parts.push(slice(i, Math.min(i + CHUNK, length)));
+  for (let i = 0; i < length; i += CHUNK) {
+    parts.push(String.fromCharCode.apply(null, codes.slice(i, Math.min(i + CHUNK, length))));
+  }
   return parts.join('');
 }
 
 export function encodeBase64(bytes: Uint8Array): string {
   const n = bytes.length;
-  const out = new Uint8Array(Math.ceil(n / 3) * 4);
-  let o = 0;
+  let out = '';
   let i = 0;
   for (; i + 2 < n; i += 3) {
     const v = ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
-    out[o++] = CODES[v >>> 18] as number;
-    out[o++] = CODES[(v >>> 12) & 63] as number;
-    out[o++] = CODES[(v >>> 6) & 63] as number;
-    out[o++] = CODES[v & 63] as number;
+    out += (PAIRS[v >>> 12] as string) + (PAIRS[v & 4095] as string);
   }
   const rest = n - i;
   if (rest > 0) {
     const v = ((bytes[i] as number) << 16) | (rest === 2 ? (bytes[i + 1] as number) << 8 : 0);
-    out[o++] = CODES[v >>> 18] as number;
-    out[o++] = CODES[(v >>> 12) & 63] as number;
-    out[o++] = rest === 2 ? (CODES[(v >>> 6) & 63] as number) : 61;
-    out[o++] = 61; // '='
+    out += (PAIRS[v >>> 12] as string) + (rest === 2 ? ALPHABET.charAt((v >>> 6) & 63) : '=') + '=';
   }
-  return codesToText(out, o);
+  return out;
 }
 
 /**
@@ -60,16 +56,26 @@ export function decodeBase64(text: string): Uint8Array {
   if (pad > 0 && clean.length % 4 !== 0) throw new Error('bad Base64 padding');
   if (end % 4 === 1) throw new Error('bad Base64 length');
   const out = new Uint8Array(Math.floor((end * 3) / 4));
+  // A code above 255 is masked into the table's range, so it is caught by the OR of the codes.
   const sextet = (k: number): number => {
     const c = clean.charCodeAt(k);
-    const v = c < 128 ? (DECODE[c] as number) : -1;
-    if (v < 0) throw new Error('bad Base64 character');
+    const v = DECODE[c & 255] as number;
+    if (v < 0 || c > 255) throw new Error('bad Base64 character');
     return v;
   };
   let o = 0;
   let i = 0;
   for (; i + 3 < end; i += 4) {
-    const v = (sextet(i) << 18) | (sextet(i + 1) << 12) | (sextet(i + 2) << 6) | sextet(i + 3);
+    const c0 = clean.charCodeAt(i);
+    const c1 = clean.charCodeAt(i + 1);
+    const c2 = clean.charCodeAt(i + 2);
+    const c3 = clean.charCodeAt(i + 3);
+    const a = DECODE[c0 & 255] as number;
+    const b = DECODE[c1 & 255] as number;
+    const c = DECODE[c2 & 255] as number;
+    const d = DECODE[c3 & 255] as number;
+    if ((a | b | c | d) < 0 || (c0 | c1 | c2 | c3) > 255) throw new Error('bad Base64 character');
+    const v = (a << 18) | (b << 12) | (c << 6) | d;
     out[o++] = v >>> 16;
     out[o++] = (v >>> 8) & 0xff;
     out[o++] = v & 0xff;

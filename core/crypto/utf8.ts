@@ -7,6 +7,10 @@ export function encodeUtf8(text: string): Uint8Array {
   let o = 0;
   for (let i = 0; i < text.length; i++) {
     let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[o++] = c;
+      continue;
+    }
     if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
       const d = text.charCodeAt(i + 1);
       if (d >= 0xdc00 && d <= 0xdfff) {
@@ -38,7 +42,7 @@ export function encodeUtf8(text: string): Uint8Array {
 /** Strict decoding: malformed, overlong or surrogate sequences throw rather than guess. */
 export function decodeUtf8(bytes: Uint8Array): string {
   const n = bytes.length;
-  const units = new Uint16Array(n);
+  const units = new Array<number>(n);
   let u = 0;
   let i = 0;
   const cont = (k: number): number => {
