@@ -1,0 +1,41 @@
+// `npm start`: the dev service, the web export built against it, and a static server for the
+// export. Ctrl-C stops both servers.
+import { join } from 'node:path';
+import { exportWeb, ROOT, startDevService } from './devtools.mjs';
+import { startStaticServer } from './static-server.mjs';
+
+const servicePort = Number(process.env.PORT || 5000);
+const webPort = Number(process.env.WEB_PORT || 8081);
+
+let service = null;
+let web = null;
+let stopping = false;
+
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  await web?.close();
+  await service?.stop();
+  process.exit(code);
+}
+
+process.on('SIGINT', () => void stopAll(0));
+process.on('SIGTERM', () => void stopAll(0));
+
+try {
+  service = await startDevService({ port: servicePort });
+  console.log(`dev service: ${service.url}`);
+  service.child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`the dev service stopped (${code})`);
+      void stopAll(1);
+    }
+  });
+  console.log('building the web app ...');
+  await exportWeb({ settings: service.settings, outDir: 'dist' });
+  web = await startStaticServer({ root: join(ROOT, 'dist'), port: webPort });
+  console.log(`\nOpen ${web.url}/ in a browser (Ctrl-C stops).`);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  await stopAll(1);
+}
