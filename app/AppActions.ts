@@ -25,13 +25,22 @@ function record(value: unknown): Record<string, unknown> {
 // The client has already shown the service's message and closed the overlay.
 const ignore = (): undefined => undefined;
 
-/** The version query of the start-up gate; the event carries the service's `appVersion` record. */
-export function checkVersion(params: Params = {}): AppThunk {
+/**
+ * The version query of the start-up gate; the event carries the service's `appVersion` record.
+ * A failed query emits nothing; `onFailure` lets the gate go on without a version answer instead
+ * of waiting for one that never comes.
+ */
+export function checkVersion(params: Params = {}, onFailure?: () => void): AppThunk {
   return () => {
     HttpClient.post('/app/checkVersion.jhtml', { ...params })
-      .then((res) => {
-        EventBus.emit(CHECK_VERSION_EVENT, record(res.result).appVersion);
-      })
+      .then(
+        (res) => {
+          EventBus.emit(CHECK_VERSION_EVENT, record(res.result).appVersion);
+        },
+        () => {
+          onFailure?.();
+        },
+      )
       .catch(ignore);
   };
 }

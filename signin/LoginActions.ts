@@ -133,15 +133,27 @@ interface IsLoginResult {
   login?: unknown;
 }
 
-/** Start-up: is the answerer still signed in at the service? */
-export function isLogin(navigation: Pick<LoginNavigation, 'replace'>): AppThunk {
+/**
+ * Start-up: is the answerer still signed in at the service? `onDone` hears whether the welcome
+ * route was replaced, so the start-up gate can let the check run again after a failure.
+ */
+export function isLogin(
+  navigation: Pick<LoginNavigation, 'replace'>,
+  onDone?: (replaced: boolean) => void,
+): AppThunk {
   return () => {
     HttpClient.post<IsLoginResult | null>('/app/isLogin.jhtml', {})
-      .then((res) => {
-        const signedIn = Boolean(record(res.result).login);
-        navigation.replace(signedIn ? 'AnswerHomeScreen' : 'LoginScreen');
-      })
-      // The client has shown its toast; the welcome route stays as it is.
+      .then(
+        (res) => {
+          const signedIn = Boolean(record(res.result).login);
+          navigation.replace(signedIn ? 'AnswerHomeScreen' : 'LoginScreen');
+          onDone?.(true);
+        },
+        // The client has shown its toast; the welcome route stays as it is.
+        () => {
+          onDone?.(false);
+        },
+      )
       .catch(ignore);
   };
 }
