@@ -6,8 +6,9 @@ import './webTwins';
 import { cryptoMeasurements } from './crypto';
 import { httpMeasurements } from './http';
 import type { Measurement } from './measure';
+import { webMeasurements } from './web';
 
-const measurements: Measurement[] = [...httpMeasurements, ...cryptoMeasurements];
+const measurements: Measurement[] = [...httpMeasurements, ...cryptoMeasurements, ...webMeasurements];
 
 async function main(): Promise<void> {
   for (const m of measurements) {

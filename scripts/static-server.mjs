@@ -32,7 +32,11 @@ async function fileAt(path) {
   }
 }
 
-/** Serves `root` on 127.0.0.1:`port` (0 picks a free port); resolves to { url, close }. */
+/**
+ * Serves `root` on 127.0.0.1:`port` (0 picks a free port).
+ * @param {{ root: string, port?: number }} options
+ * @returns {Promise<{ url: string, close: () => Promise<void> }>}
+ */
 export function startStaticServer({ root, port = 0 }) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {

@@ -1,0 +1,162 @@
+/**
+ * What the app costs in the browser against a blank Expo web app with the same dependencies:
+ * first paint of the welcome route in headless Chromium, and the gzipped size of the bundle.
+ * Both builds are made once per run, in temporary directories.
+ */
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { devAppSettings } from '../devservice/keys';
+import { exportWeb } from '../scripts/devtools.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
+import { median, ratio, type Measurement } from './measure';
+
+const ROOT = join(__dirname, '..');
+const PAINT_RUNS = 7;
+
+interface Builds {
+  ours: string;
+  blank: string;
+}
+
+function writeBlankApp(dir: string): void {
+  const ourPackage = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  const blankPackage = {
+    name: 'blank-web',
+    version: '1.0.0',
+    private: true,
+    main: 'index.ts',
+    dependencies: ourPackage.dependencies,
+    devDependencies: ourPackage.devDependencies,
+  };
+  writeFileSync(join(dir, 'package.json'), JSON.stringify(blankPackage, null, 2));
+  writeFileSync(
+    join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(
+    join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  // The packages live in our tree: Metro has to watch it to follow the symlink.
+  writeFileSync(
+    join(dir, 'metro.config.js'),
+    "const { getDefaultConfig } = require('expo/metro-config');\n" +
+      'const config = getDefaultConfig(__dirname);\n' +
+      `config.watchFolders = [${JSON.stringify(ROOT)}];\n` +
+      'module.exports = config;\n',
+  );
+  writeFileSync(
+    join(dir, 'index.ts'),
+    "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    join(dir, 'App.tsx'),
+    "import { View } from 'react-native';\n\n" +
+      "export default function App() {\n  return <View style={{ flex: 1, backgroundColor: '#f5f5f5' }} />;\n}\n",
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
+}
+
+let builds: Promise<Builds> | null = null;
+const tempDirs: string[] = [];
+
+function buildBoth(): Promise<Builds> {
+  builds ??= (async () => {
+    const work = mkdtempSync(join(tmpdir(), 'zelqa-bench-web-'));
+    tempDirs.push(work);
+    process.once('exit', cleanUpWebBuilds);
+    const keyDir = join(work, 'keys');
+    const settings = devAppSettings({ port: 5000, keyDir });
+    const ours = join(work, 'web-ours');
+    await exportWeb({ settings, outDir: ours, quiet: true });
+
+    const blankDir = join(work, 'app');
+    mkdirSync(blankDir);
+    writeBlankApp(blankDir);
+    const blank = join(work, 'web-blank');
+    await exportWeb({ settings: {}, outDir: blank, cwd: blankDir, quiet: true });
+    return { ours, blank };
+  })();
+  return builds;
+}
+
+function bundleGzipBytes(dist: string): number {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
+}
+
+/** Median first paint (ms) of a build served on loopback, each run in a fresh context. */
+async function firstPaint(dist: string): Promise<number> {
+  const server = await startStaticServer({ root: dist, port: 0 });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < PAINT_RUNS + 1; i++) {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      await page.goto(server.url + '/');
+      const handle = await page.waitForFunction(
+        () => performance.getEntriesByName('first-paint')[0]?.startTime,
+        undefined,
+        { timeout: 15000 },
+      );
+      const time = Number(await handle.jsonValue());
+      await context.close();
+      // The first run warms the browser up.
+      if (i > 0) times.push(time);
+    }
+    return median(times);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+export const webMeasurements: Measurement[] = [
+  {
+    name: 'first-paint/blank',
+    async run() {
+      const { ours, blank } = await buildBoth();
+      return ratio(await firstPaint(ours), await firstPaint(blank));
+    },
+  },
+  {
+    name: 'bundle-gzip/blank',
+    async run() {
+      const { ours, blank } = await buildBoth();
+      return ratio(bundleGzipBytes(ours), bundleGzipBytes(blank));
+    },
+  },
+];
+
+/** Removes the temporary builds; runs by itself when the process exits. */
+export function cleanUpWebBuilds(): void {
+  for (const dir of tempDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
