@@ -5,6 +5,13 @@ import { FormatUtil } from '../core/FormatUtil';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { screens } from './routes';
 
+// The real welcome screen starts the start-up gate (store, network, timers); its own tests
+// cover it. Here the route table and the moves between routes are under test.
+jest.mock('./WelcomeScreen', () => ({
+  WelcomeScreen:
+    jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen').PendingScreen,
+}));
+
 function rootRoutes() {
   return (navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined) ?? [];
 }

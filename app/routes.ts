@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { PendingScreen } from '../ui/PendingScreen';
+import { WelcomeScreen } from './WelcomeScreen';
 
 /** A server id: the service sends some ids as numbers and others as texts. */
 export type ServerId = string | number;
@@ -125,7 +126,7 @@ type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
  * screens not opened yet show the pending screen. One route per line.
  */
 export const screens: ScreenTable = {
-  WelcomeScreen: PendingScreen,
+  WelcomeScreen,
   VideoScreen: PendingScreen,
   ScanCodeScreen: PendingScreen,
   LoginScreen: PendingScreen,
