@@ -1,0 +1,128 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppConfig } from '../core/AppConfig';
+import { EventBus } from '../core/EventBus';
+import { setLoadingPort, setToastPort } from '../core/uiPorts';
+import { EasyConfirm } from '../ui/Confirm';
+import { LoginEvents } from './LoginEvents';
+import { SmsCodeState } from './SmsCodeState';
+import { YzNumCodeScreen } from './YzNumCodeScreen';
+import { renderStack } from './screenTestStack.testUtil';
+
+jest.mock('./LoginActions', () => ({
+  ...jest.requireActual<object>('./LoginActions'),
+  checkSmscode: (params: object) => ({ type: 'test/checkSmscode', params }),
+}));
+jest.mock('../services/push/PushService', () => ({
+  PushService: { onGetRegistrationIdPress: () => Promise.resolve('reg-1') },
+}));
+jest.mock('../services/device/DeviceInfo', () => ({
+  DeviceInfo: { uniqueId: () => 'device-1' },
+}));
+
+const MOBILE = '13800000001';
+
+beforeEach(() => {
+  EventBus.reset();
+  EasyConfirm.reset();
+  setToastPort({ show: () => undefined });
+  setLoadingPort({ show: () => undefined, dismis: () => undefined });
+  Object.assign(SmsCodeState, {
+    isPicCheck: false,
+    showErrorMsg: false,
+    errorMsg: '',
+    isSmscodeCountDown: true,
+    showImgcodeView: false,
+    showImgcodeViewFlag: false,
+  });
+  AppConfig.SMSCODE_TIME = 59;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+function openCodeScreen() {
+  return renderStack({ YzNumCodeScreen }, { name: 'YzNumCodeScreen', params: { mobile: MOBILE } }, [
+    'LoginScreen',
+    'PerfectInfoOneScreen',
+  ]);
+}
+
+async function typeCode(code: string) {
+  fireEvent.changeText(screen.getByLabelText('短信验证码'), code);
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+function emit(event: string, payload?: unknown) {
+  act(() => {
+    EventBus.emit(event, payload);
+  });
+}
+
+describe('YzNumCodeScreen', () => {
+  it("shows where the code went and counts down from the sign-in screen's send", async () => {
+    jest.useFakeTimers();
+    await openCodeScreen();
+    expect(screen.getByText('请输入验证码')).toBeTruthy();
+    expect(screen.getByText(/验证码已发送至/)).toBeTruthy();
+    expect(screen.getByText(MOBILE)).toBeTruthy();
+    expect(screen.getByText('59 s')).toBeTruthy();
+    act(() => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('58s')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '58s' })).toBeNull();
+  });
+
+  it('submits the sixth digit at once; a wrong code shows the red line, clears the boxes and is blanked by the next try', async () => {
+    const { store } = await openCodeScreen();
+    await typeCode('12345');
+    expect(store.dispatch).not.toHaveBeenCalled();
+    await typeCode('123456');
+    expect(store.dispatch).toHaveBeenCalledTimes(1);
+    expect(store.dispatch).toHaveBeenCalledWith({
+      type: 'test/checkSmscode',
+      params: {
+        mobile: MOBILE,
+        smscode: '123456',
+        clientType: 'android',
+        registrationId: 'reg-1',
+        deviceId: 'device-1',
+      },
+    });
+
+    emit(LoginEvents.checkSmsCodeFail);
+    expect(screen.getByText('验证码错误，请重新输入')).toBeTruthy();
+    expect(screen.getByLabelText('短信验证码').props.value).toBe('');
+    expect(screen.queryByText('6')).toBeNull();
+
+    await typeCode('654321');
+    expect(screen.queryByText('验证码错误，请重新输入')).toBeNull();
+    expect(screen.getByText(' ')).toBeTruthy();
+    expect(store.dispatch).toHaveBeenCalledTimes(2);
+  });
+
+  it("a refused account shows the service's text in a one-button dialog", async () => {
+    await openCodeScreen();
+    emit(LoginEvents.checkisAuditPass, { showFlag: 'false', message: '该用户已经注销' });
+    expect(screen.getByText('该用户已经注销')).toBeTruthy();
+    expect(screen.queryByText('取消')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByText('该用户已经注销')).toBeNull();
+    expect(screen.queryByText(/验证码已发送至/)).toBeNull();
+  });
+
+  it.each([
+    ['否', [{ name: 'LoginScreen', params: undefined }]],
+    ['是', [{ name: 'PerfectInfoOneScreen', params: { mobile: MOBILE } }]],
+  ])('the profile-incomplete box: "%s" leaves %j', async (button, stack) => {
+    const { routes } = await openCodeScreen();
+    emit(LoginEvents.checkisAuditPass, { showFlag: 'true', message: '' });
+    expect(screen.getByText('您的资料尚未完善，是否立即去完善？')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(routes()).toEqual(stack);
+    expect(screen.queryByText('您的资料尚未完善，是否立即去完善？')).toBeNull();
+  });
+});

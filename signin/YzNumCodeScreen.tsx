@@ -1,0 +1,301 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { EventBus } from '../core/EventBus';
+import { FormatUtil } from '../core/FormatUtil';
+import { ScreenUtil } from '../core/ScreenUtil';
+import type { AppDispatch } from '../core/store/AppStore';
+import type { ScreenProps } from '../app/routes';
+import { PushService } from '../services/push/PushService';
+import { DeviceInfo } from '../services/device/DeviceInfo';
+import { CodeInput, type CodeInputHandle } from '../ui/CodeInput';
+import { Confirm, EasyConfirm } from '../ui/Confirm';
+import { DebounceButton } from '../ui/DebounceButton';
+import backArrow from '../com/zlq/app/zlqAnswer/images/nav-newback-button.png';
+import { ImageCodeFrame } from './ImageCodeFrame';
+import { checkSmscode } from './LoginActions';
+import { LoginEvents } from './LoginEvents';
+import { useSmsCodeCountdown, type SmsCodeCountdown } from './SmsCodeCountdown';
+import { SmsCodeState } from './SmsCodeState';
+
+const size = (length: number): number => ScreenUtil.size(length);
+
+const ACCENT = '#ff8a00';
+
+function auditPayload(value: unknown): { showFlag: unknown; message: string } {
+  const r = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  return { showFlag: r.showFlag, message: typeof r.message === 'string' ? r.message : '' };
+}
+
+/**
+ * Writes the countdown's error line, which this screen shares with the sends; the caller
+ * redraws. A single blank keeps the line's place while showing nothing.
+ */
+function setErrorLine(countdown: SmsCodeCountdown, text: string): void {
+  countdown.showErrorMsg = true;
+  countdown.errorMsg = text;
+}
+
+/** The second step of the SMS sign-in: the six-digit code, with the resend countdown. */
+export function YzNumCodeScreen({ navigation, route }: ScreenProps<'YzNumCodeScreen'>) {
+  const { mobile } = route.params;
+  const dispatch = useDispatch<AppDispatch>();
+  const { view, countdown } = useSmsCodeCountdown({
+    mobile: () => mobile,
+    initial: 'full',
+    imgCodeSource: 'yzNum',
+  });
+  // The error line is the countdown's; this screen writes it too and then redraws itself.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [showPerfect, setShowPerfect] = useState(false);
+  // Read once: opened with the image-code frame showing, the frame takes the keyboard.
+  const [codeFocused] = useState(() => !SmsCodeState.showImgcodeView);
+  const codeInput = useRef<CodeInputHandle>(null);
+
+  useEffect(() => {
+    const blankLine = () => {
+      setErrorLine(countdown, ' ');
+      redraw();
+    };
+    const wrongCode = EventBus.addListener(LoginEvents.checkSmsCodeFail, () => {
+      setErrorLine(countdown, '验证码错误，请重新输入');
+      redraw();
+      codeInput.current?.clear();
+    });
+    const refused = EventBus.addListener(LoginEvents.checkisAuditPass, (payload) => {
+      const { showFlag, message } = auditPayload(payload);
+      blankLine();
+      if (showFlag === 'true') setShowPerfect(true);
+      else EasyConfirm.show(message, undefined, { simple: true });
+    });
+    return () => {
+      wrongCode.remove();
+      refused.remove();
+    };
+  }, [countdown]);
+
+  const smscodeCheck = (smscode: string) => {
+    if (countdown.showErrorMsg) {
+      setErrorLine(countdown, ' ');
+      redraw();
+    }
+    void PushService.onGetRegistrationIdPress().then((registrationId) => {
+      dispatch(
+        checkSmscode(
+          { mobile, smscode, clientType: 'android', registrationId, deviceId: DeviceInfo.uniqueId() },
+          navigation,
+        ),
+      );
+    });
+  };
+
+  const closePerfect = () => {
+    setShowPerfect(false);
+    FormatUtil.resetRoute(navigation, 'LoginScreen');
+  };
+
+  const toPerfectScreen = () => {
+    setShowPerfect(false);
+    navigation.replace('PerfectInfoOneScreen', { mobile });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        style={styles.back}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={() => {
+          navigation.goBack();
+        }}
+      >
+        <Image source={backArrow} style={styles.backArrow} resizeMode="contain" />
+      </Pressable>
+      <View style={styles.body}>
+        <Text style={styles.title} accessibilityRole="header">
+          请输入验证码
+        </Text>
+        {view.showErrorMsg ? (
+          <Text style={styles.redLine}>{view.errorMsg}</Text>
+        ) : (
+          <Text style={styles.greyLine}>
+            验证码已发送至 <Text style={styles.accent}>{mobile}</Text>
+          </Text>
+        )}
+        <CodeInput
+          ref={codeInput}
+          codeLength={6}
+          keyboardType="numeric"
+          autoFocus={codeFocused}
+          accessibilityLabel="短信验证码"
+          style={styles.code}
+          onFulfill={smscodeCheck}
+        />
+        <View style={styles.sendRow}>
+          {view.live ? (
+            <DebounceButton
+              style={styles.sendBox}
+              onPress={() => {
+                countdown.getMobileCode();
+              }}
+            >
+              <Text style={[styles.sendText, styles.accent]}>{view.timerTitle}</Text>
+            </DebounceButton>
+          ) : (
+            <View style={styles.sendBox} testID="sms-countdown">
+              <Text style={[styles.sendText, styles.grey]}>{view.timerTitle}</Text>
+            </View>
+          )}
+        </View>
+      </View>
+      <ImageCodeFrame
+        imgCodeSource="yzNum"
+        navigation={navigation}
+        dispatch={dispatch}
+        visible={view.showImgcodeView}
+        onClose={() => {
+          countdown.onImageCodeClosed();
+        }}
+      />
+      <Confirm />
+      <Modal
+        transparent
+        visible={showPerfect}
+        animationType="fade"
+        onRequestClose={() => {
+          setShowPerfect(false);
+        }}
+      >
+        <View style={styles.mask}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityLabel="关闭对话框"
+            onPress={() => {
+              setShowPerfect(false);
+            }}
+          />
+          <View style={styles.perfectBox}>
+            <View style={styles.perfectBody}>
+              <Text style={styles.perfectText}>您的资料尚未完善，是否立即去完善？</Text>
+            </View>
+            <View style={styles.perfectButtons}>
+              <Pressable style={styles.perfectButton} accessibilityRole="button" onPress={closePerfect}>
+                <Text style={[styles.perfectButtonText, styles.grey]}>否</Text>
+              </Pressable>
+              <View style={styles.perfectDivider} />
+              <Pressable style={styles.perfectButton} accessibilityRole="button" onPress={toPerfectScreen}>
+                <Text style={[styles.perfectButtonText, styles.accent]}>是</Text>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+  },
+  back: {
+    marginTop: size(40),
+    marginLeft: size(30),
+    width: size(80),
+    height: size(80),
+    justifyContent: 'center',
+  },
+  backArrow: {
+    width: size(40),
+    height: size(40),
+  },
+  body: {
+    paddingHorizontal: size(55),
+    paddingTop: size(40),
+  },
+  title: {
+    fontSize: size(48),
+    color: '#333333',
+    fontWeight: 'bold',
+  },
+  redLine: {
+    marginTop: size(20),
+    minHeight: size(36),
+    fontSize: size(26),
+    color: '#ff3b30',
+  },
+  greyLine: {
+    marginTop: size(20),
+    minHeight: size(36),
+    fontSize: size(26),
+    color: '#999999',
+  },
+  accent: {
+    color: ACCENT,
+  },
+  grey: {
+    color: '#999999',
+  },
+  code: {
+    marginTop: size(80),
+  },
+  sendRow: {
+    marginTop: size(50),
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+  },
+  sendBox: {
+    minWidth: size(180),
+    height: size(60),
+    paddingHorizontal: size(20),
+    borderRadius: size(30),
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendText: {
+    fontSize: size(26),
+  },
+  mask: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  perfectBox: {
+    width: size(560),
+    borderRadius: size(16),
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+  perfectBody: {
+    paddingHorizontal: size(40),
+    paddingVertical: size(60),
+    alignItems: 'center',
+  },
+  perfectText: {
+    fontSize: size(30),
+    color: '#333333',
+    textAlign: 'center',
+  },
+  perfectButtons: {
+    flexDirection: 'row',
+    borderTopWidth: 1,
+    borderTopColor: '#e5e5e5',
+  },
+  perfectButton: {
+    flex: 1,
+    height: size(96),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  perfectDivider: {
+    width: 1,
+    backgroundColor: '#e5e5e5',
+  },
+  perfectButtonText: {
+    fontSize: size(32),
+  },
+});
