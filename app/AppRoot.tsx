@@ -1,16 +1,37 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import * as SplashScreen from 'expo-splash-screen';
 import { Provider } from 'react-redux';
+import { AppConfig } from '../core/AppConfig';
 import { AppStore } from '../core/store/AppStore';
+import { ErrorReporter } from '../services/errorReport/ErrorReporter';
 import { RootOverlay } from '../ui/RootOverlay';
 import { AppNavigator } from './AppNavigator';
+import { appInitialized } from './appInitialized';
+import { silenceConsole } from './silenceConsole';
+
+// The splash stays up until the root has mounted, so the first frame is the welcome picture.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// Reporting starts before anything else, so a failure while the store is created is caught too.
+ErrorReporter.start(AppConfig.fundebugKey);
 
 // One store for the life of the process.
 const store = AppStore.configStore();
 
-// Start-up steps (initialisation action, error reporting, console silencing, splash) go here,
-// beside the store: once at module load, or in an effect of AppRoot for what needs the mount.
+// Development runs mount the root twice (StrictMode); the services start once per process.
+let initialized = false;
 
 export default function AppRoot() {
+  useEffect(() => {
+    if (!initialized) {
+      initialized = true;
+      store.dispatch(appInitialized());
+    }
+    silenceConsole();
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, []);
+
   return (
     <Provider store={store}>
       <View style={styles.root}>
