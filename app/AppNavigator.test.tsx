@@ -5,10 +5,18 @@ import { FormatUtil } from '../core/FormatUtil';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { screens } from './routes';
 
-// The real welcome screen starts the start-up gate (store, network, timers); its own tests
-// cover it. Here the route table and the moves between routes are under test.
+// The real welcome screen starts the start-up gate (store, network, timers), and the sign-in
+// screens need the store; their own tests cover them. Here the route table and the moves
+// between routes are under test.
 jest.mock('./WelcomeScreen', () => ({
   WelcomeScreen:
+    jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen').PendingScreen,
+}));
+jest.mock('../signin/LoginScreen', () => ({
+  LoginScreen: jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen').PendingScreen,
+}));
+jest.mock('../signin/YzNumCodeScreen', () => ({
+  YzNumCodeScreen:
     jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen').PendingScreen,
 }));
 

@@ -2,6 +2,8 @@ import type { ComponentType } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { PendingScreen } from '../ui/PendingScreen';
 import { WelcomeScreen } from './WelcomeScreen';
+import { LoginScreen } from '../signin/LoginScreen';
+import { YzNumCodeScreen } from '../signin/YzNumCodeScreen';
 
 /** A server id: the service sends some ids as numbers and others as texts. */
 export type ServerId = string | number;
@@ -129,12 +131,12 @@ export const screens: ScreenTable = {
   WelcomeScreen,
   VideoScreen: PendingScreen,
   ScanCodeScreen: PendingScreen,
-  LoginScreen: PendingScreen,
+  LoginScreen,
   RegistAgreementScreen: PendingScreen,
   PrivacyPolicyScreen: PendingScreen,
   ServiceAgreementScreen: PendingScreen,
   YzCodeScreen: PendingScreen,
-  YzNumCodeScreen: PendingScreen,
+  YzNumCodeScreen,
   PasswordLoginScreen: PendingScreen,
   ForgetPasswordScreen: PendingScreen,
   PerfectInfoOneScreen: PendingScreen,
