@@ -5,6 +5,17 @@ import { FormatUtil } from '../core/FormatUtil';
 import { AppNavigator, navigationRef } from './AppNavigator';
 import { screens } from './routes';
 
+// The navigation itself is under test: every route draws the pending screen, so no screen's own
+// start-up work (timers, requests) runs here.
+jest.mock('./routes', () => {
+  const actual = jest.requireActual<typeof import('./routes')>('./routes');
+  const { PendingScreen } = jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen');
+  return {
+    ...actual,
+    screens: Object.fromEntries(Object.keys(actual.screens).map((name) => [name, PendingScreen])),
+  };
+});
+
 // The real welcome screen starts the start-up gate (store, network, timers), and the sign-in
 // screens need the store; their own tests cover them. Here the route table and the moves
 // between routes are under test.

@@ -4,29 +4,36 @@ import { setUpBrowser } from './support';
 
 const browser = setUpBrowser();
 
-void test('the app opens at the welcome route', async () => {
+const SIGN_IN_TITLE = '手机号注册/登录';
+const welcomePicture = '[data-testid="welcome-page"], [data-testid="welcome-still"]';
+
+void test('the app opens at the welcome route, whose gate then leads a new user to sign-in', async () => {
   const page = await browser.openApp('/');
-  await page.getByText('WelcomeScreen', { exact: true }).waitFor();
-  assert.equal(await page.getByRole('button', { name: '返回' }).count(), 1);
+  await page.locator(welcomePicture).first().waitFor();
+  assert.equal(await page.getByRole('heading', { name: SIGN_IN_TITLE }).count(), 0);
+  await page.getByRole('heading', { name: SIGN_IN_TITLE }).waitFor({ timeout: 15000 });
+  await page.waitForURL(/\/app\/Login\/?$/);
 });
 
 void test('the link path app/Login/ opens the sign-in route', async () => {
   const page = await browser.openApp('/app/Login/');
-  await page.getByText('LoginScreen', { exact: true }).waitFor();
-  assert.equal(await page.getByText('WelcomeScreen', { exact: true }).count(), 0);
+  await page.getByRole('heading', { name: SIGN_IN_TITLE }).waitFor();
+  assert.equal(await page.locator(welcomePicture).count(), 0);
 });
 
 void test('an address without a link path opens the welcome route', async () => {
   const page = await browser.openApp('/app/Nowhere/');
-  await page.getByText('WelcomeScreen', { exact: true }).waitFor();
+  await page.locator(welcomePicture).first().waitFor();
 });
 
-void test('the browser back button returns to the route before', async () => {
-  const page = await browser.openApp('/app/Welcome/');
-  await page.getByText('WelcomeScreen', { exact: true }).waitFor();
-  await browser.openApp('/app/Login/');
-  await page.getByText('LoginScreen', { exact: true }).waitFor();
+void test('a pushed route goes back with the browser back button', async () => {
+  const page = await browser.openApp('/app/Login/');
+  const title = page.getByRole('heading', { name: SIGN_IN_TITLE });
+  await title.waitFor();
+  await page.getByText('账号密码登录').click();
+  await page.waitForURL((url) => !/\/app\/Login\/?$/.test(url.pathname));
+  await title.waitFor({ state: 'hidden' });
   await page.goBack();
-  await page.getByText('WelcomeScreen', { exact: true }).waitFor();
-  assert.match(page.url(), /\/app\/Welcome\/?$/);
+  await title.waitFor();
+  await page.waitForURL(/\/app\/Login\/?$/);
 });

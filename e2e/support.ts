@@ -29,7 +29,7 @@ function fileName(testName: string): string {
 export interface BrowserSession {
   /** The page of the running test. */
   page(): Page;
-  /** Opens the web build at a path of the app ("/" by default) and waits for its first screen. */
+  /** Opens the web build at a path of the app ("/" by default) and waits for it to draw. */
   openApp(path?: string): Promise<Page>;
 }
 
@@ -88,7 +88,8 @@ export function setUpBrowser(): BrowserSession {
     async openApp(path = '/') {
       const p = page();
       await p.goto(WEB_URL + path);
-      await p.getByText('页面尚未开放').first().waitFor();
+      // The export mounts the app into #root; anything inside means the first screen is drawn.
+      await p.locator('#root > *').first().waitFor();
       return p;
     },
   };
