@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeEach, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { SERVICE_URL, WEB_URL, devPlain, setUpBrowser } from './support';
+
+const browser = setUpBrowser();
+const OUTPUT_DIR = join(__dirname, '..', 'e2e-output');
+
+const NUMBERS = ['13800000001', '13800000002', '13800000003', '13800000005', '13900000009'];
+
+beforeEach(async () => {
+  // Each test sends afresh: the service would otherwise answer "too frequent" within a minute.
+  for (const mobile of NUMBERS) await devPlain('/dev/sms/reset', { mobile });
+});
+
+async function openSignIn(): Promise<Page> {
+  const page = browser.page();
+  await page.goto(WEB_URL + '/app/Login/');
+  await page.getByText('手机号注册/登录').waitFor();
+  return page;
+}
+
+/** Drags the slider's handle to the right end with the mouse, in small steps as a hand would. */
+async function slide(page: Page): Promise<void> {
+  const handle = page.getByTestId('slide-verify-handle');
+  const box = await handle.boundingBox();
+  assert.ok(box, 'the slider handle is on the screen');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 320, y + 3, { steps: 16 });
+  await page.mouse.up();
+}
+
+async function signInAs(mobile: string): Promise<Page> {
+  const page = await openSignIn();
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await slide(page);
+  return page;
+}
+
+async function sentCode(mobile: string): Promise<string> {
+  const answer = (await devPlain('/dev/sms', { mobile })) as { code: string | null };
+  assert.ok(answer.code, `a code was sent to ${mobile}`);
+  return answer.code;
+}
+
+async function reachCodeScreen(mobile: string): Promise<Page> {
+  const page = await signInAs(mobile);
+  await page.getByText('请输入验证码').waitFor();
+  await page.getByText(mobile, { exact: true }).waitFor();
+  return page;
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  await page.screenshot({ path: join(OUTPUT_DIR, `${name}.png`) });
+}
+
+void test('a mouse drag that stops short springs back and asks nothing', async () => {
+  const page = await openSignIn();
+  await page.getByPlaceholder('请输入手机号').fill('13800000001');
+  await shoot(page, 'signin-screen');
+  const handle = page.getByTestId('slide-verify-handle');
+  const box = await handle.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + 10, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 150, box.y + 10, { steps: 8 });
+  await page.mouse.up();
+  await page.waitForTimeout(1000);
+  const after = await handle.boundingBox();
+  assert.ok(after && Math.abs(after.x - box.x) < 2, 'the handle is back at the start');
+  assert.equal(await page.getByText('验证成功').count(), 0);
+  assert.equal(((await devPlain('/dev/sms', { mobile: '13800000001' })) as { code: unknown }).code, null);
+});
+
+void test('an empty number is refused on the slide', async () => {
+  const page = await openSignIn();
+  await slide(page);
+  await page.getByText('请输入手机号', { exact: true }).waitFor();
+});
+
+void test('a normal account signs in with the SMS code and lands home with a session', async () => {
+  const page = await reachCodeScreen('13800000001');
+  await page.getByText('59 s').waitFor();
+  await page.getByText('58s').waitFor();
+  await page.getByText('验证码已发送至').first().waitFor();
+  await shoot(page, 'signin-code-screen');
+  await page.getByLabel('短信验证码').fill(await sentCode('13800000001'));
+  await page.getByText('AnswerHomeScreen', { exact: true }).waitFor();
+  const cookies = await page.context().cookies(SERVICE_URL);
+  assert.ok(
+    cookies.some((c) => c.name === 'JSESSIONID' && c.value !== ''),
+    'the session cookie is set',
+  );
+});
+
+void test('a wrong code shows the red line and empties the boxes', async () => {
+  const page = await reachCodeScreen('13800000001');
+  const code = await sentCode('13800000001');
+  const wrong = code === '000000' ? '111111' : '000000';
+  await page.getByLabel('短信验证码').fill(wrong);
+  await page.getByText('验证码错误，请重新输入').waitFor();
+  assert.equal(await page.getByLabel('短信验证码').inputValue(), '');
+});
+
+void test('accounts that the account check refuses stay on the sign-in screen with the reason', async () => {
+  for (const [mobile, reason] of [
+    ['13800000002', '您的账号正在审核中，请稍候或切换其他账号登录'],
+    ['13800000003', '您的账号未通过审核，请联系客服咨询'],
+  ] as const) {
+    const page = await signInAs(mobile);
+    await page.getByText(reason).waitFor();
+    // The slider unlocked again for another try.
+    await page.getByText('拖动滑块移动到最右侧').waitFor();
+    assert.equal(await page.getByText('请输入验证码').count(), 0);
+  }
+});
+
+void test('a number without an account goes on to the first profile step', async () => {
+  const page = await reachCodeScreen('13900000009');
+  await page.getByLabel('短信验证码').fill(await sentCode('13900000009'));
+  await page.getByText('PerfectInfoOneScreen', { exact: true }).waitFor();
+});
+
+void test('an incomplete profile asks first, and "是" opens the first profile step', async () => {
+  const page = await reachCodeScreen('13800000005');
+  await page.getByLabel('短信验证码').fill(await sentCode('13800000005'));
+  await page.getByText('您的资料尚未完善，是否立即去完善？').waitFor();
+  await page.waitForTimeout(400); // the box fades in
+  await shoot(page, 'signin-profile-incomplete');
+  await page.getByRole('button', { name: '是' }).click();
+  await page.getByText('PerfectInfoOneScreen', { exact: true }).waitFor();
+});
