@@ -127,4 +127,17 @@ describe('YzNumCodeScreen', () => {
     expect(routes()).toEqual(stack);
     expect(screen.queryByText('您的资料尚未完善，是否立即去完善？')).toBeNull();
   });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])(
+    'opened with the image-code frame showing %s, the code boxes take the focus: %s',
+    async (frame, focused) => {
+      SmsCodeState.showImgcodeView = frame;
+      await openCodeScreen();
+      expect(screen.queryByText('校验图形验证码') !== null).toBe(frame);
+      expect(screen.getByLabelText('短信验证码').props.autoFocus).toBe(focused);
+    },
+  );
 });
