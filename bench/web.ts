@@ -1,6 +1,7 @@
 /**
- * What the app costs in the browser against a blank Expo web app with the same dependencies:
- * first paint of the welcome route in headless Chromium, and the gzipped size of the bundle.
+ * What the app costs in the browser against a blank Expo web app with the same dependencies
+ * (the same navigator, store and providers around one empty screen): first paint of the welcome
+ * route in headless Chromium, and the gzipped size of the bundle.
  * Both builds are made once per run, in temporary directories.
  */
 import {
@@ -63,10 +64,40 @@ function writeBlankApp(dir: string): void {
     join(dir, 'index.ts'),
     "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n",
   );
+  // "Blank" means no app of ours on the same stack: the same navigator, store provider and
+  // safe-area provider around one empty screen, so the figures show what our own code costs.
   writeFileSync(
     join(dir, 'App.tsx'),
-    "import { View } from 'react-native';\n\n" +
-      "export default function App() {\n  return <View style={{ flex: 1, backgroundColor: '#f5f5f5' }} />;\n}\n",
+    [
+      "import { NavigationContainer } from '@react-navigation/native';",
+      "import { createNativeStackNavigator } from '@react-navigation/native-stack';",
+      "import { configureStore } from '@reduxjs/toolkit';",
+      "import { View } from 'react-native';",
+      "import { SafeAreaProvider } from 'react-native-safe-area-context';",
+      "import { Provider } from 'react-redux';",
+      '',
+      'const store = configureStore({ reducer: { blank: (state: number = 0) => state } });',
+      'const Stack = createNativeStackNavigator();',
+      '',
+      'function Blank() {',
+      "  return <View style={{ flex: 1, backgroundColor: '#f5f5f5' }} />;",
+      '}',
+      '',
+      'export default function App() {',
+      '  return (',
+      '    <Provider store={store}>',
+      '      <SafeAreaProvider>',
+      '        <NavigationContainer>',
+      '          <Stack.Navigator screenOptions={{ headerShown: false }}>',
+      '            <Stack.Screen name="Blank" component={Blank} />',
+      '          </Stack.Navigator>',
+      '        </NavigationContainer>',
+      '      </SafeAreaProvider>',
+      '    </Provider>',
+      '  );',
+      '}',
+      '',
+    ].join('\n'),
   );
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
