@@ -45,9 +45,13 @@ describe('sessions and the push hub', () => {
     await h.close();
   });
 
-  function socketFor(cookie: string | undefined): Promise<{ socket: WebSocket; received: unknown[] }> {
+  function socketFor(
+    cookie: string | undefined,
+    registrationId = '',
+  ): Promise<{ socket: WebSocket; received: unknown[] }> {
     const received: unknown[] = [];
-    const socket = new WebSocket(h.url.replace('http', 'ws') + '/push', {
+    const query = registrationId ? `?registrationId=${registrationId}` : '';
+    const socket = new WebSocket(h.url.replace('http', 'ws') + '/push' + query, {
       headers: cookie ? { Cookie: `JSESSIONID=${cookie}` } : {},
     });
     socket.on('message', (data: Buffer) => received.push(JSON.parse(data.toString('utf8'))));
@@ -71,6 +75,17 @@ describe('sessions and the push hub', () => {
     expect(other.received).toEqual([message]);
     mine.socket.close();
     other.socket.close();
+  });
+
+  it('reaches a socket opened before any session through its registered push id', async () => {
+    const early = await socketFor(undefined, 'web-early');
+    const message = { kind: 'notification', message: '提醒', extras: '{}' };
+    expect(await h.plain('/dev/push', { ...message, userId: 1003 })).toEqual({ delivered: 0 });
+    h.svc.bindRegistration('web-early', 1003);
+    expect(await h.plain('/dev/push', { ...message, userId: 1003 })).toEqual({ delivered: 1 });
+    h.svc.bindRegistration('web-early', null);
+    expect(await h.plain('/dev/push', { ...message, userId: 1003 })).toEqual({ delivered: 0 });
+    early.socket.close();
   });
 
   it('clearCookies expires the session cookie', async () => {

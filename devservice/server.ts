@@ -115,7 +115,8 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
 
   const sessions = new Map<string, DevSession>();
   const keys = new Map<number, ExchangedKey>();
-  const sockets = new Map<WebSocket, DevSession | null>();
+  const sockets = new Map<WebSocket, { session: DevSession | null; registrationId: string }>();
+  const registrationOwners = new Map<string, number | null>();
   let nextKeyId = 1;
   let exchangeRefusal: string | null = null;
 
@@ -126,15 +127,20 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     push(message: PushMessage, userId?: number | null): number {
       const text = JSON.stringify(message);
       let delivered = 0;
-      for (const [socket, session] of sockets) {
+      for (const [socket, { session, registrationId }] of sockets) {
         if (socket.readyState !== WebSocket.OPEN) continue;
-        // The session is read at send time: a socket opened before sign-in belongs to the
-        // answerer who signs in on that session later.
-        if (userId !== null && userId !== undefined && session?.userId !== userId) continue;
+        // Read at send time: a socket opened before sign-in belongs to the answerer who signs
+        // in on that session later, or who registers its push id (a socket may open before the
+        // session cookie exists, as the real push service knows devices only by that id).
+        const owner = session?.userId ?? registrationOwners.get(registrationId) ?? null;
+        if (userId !== null && userId !== undefined && owner !== userId) continue;
         socket.send(text);
         delivered++;
       }
       return delivered;
+    },
+    bindRegistration(registrationId: string, userId: number | null): void {
+      if (registrationId) registrationOwners.set(registrationId, userId);
     },
   };
 
@@ -330,7 +336,9 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
 
   const wss = new WebSocketServer({ server: app.server, path: '/push' });
   wss.on('connection', (socket, req) => {
-    sockets.set(socket, sessionOf(req));
+    const registrationId =
+      new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('registrationId') ?? '';
+    sockets.set(socket, { session: sessionOf(req), registrationId });
     socket.on('close', () => sockets.delete(socket));
     socket.on('error', () => sockets.delete(socket));
   });

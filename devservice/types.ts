@@ -33,6 +33,11 @@ export interface DevContext {
   log: DevLog;
   /** Sends a pushed message to the browser builds signed in as `userId` (null: every one). */
   push(message: PushMessage, userId?: number | null): number;
+  /**
+   * Records which answerer a push registration id belongs to, as the service learns it from the
+   * device registration; pushes to that answerer then reach the sockets of that id.
+   */
+  bindRegistration(registrationId: string, userId: number | null): void;
 }
 
 /** A pushed message as the browser build's push stand-in receives it. */

@@ -40,6 +40,7 @@ export default function app(svc: DevContext): DevModule {
           userId: session.userId,
         };
         registrations().set(session.id, registration);
+        svc.bindRegistration(registration.registrationId, session.userId);
         return ok(null);
       },
     },

@@ -224,8 +224,9 @@ export default function login(svc: DevContext): DevModule {
     return ok({ code: 'success', message: '密码设置成功' });
   };
 
-  const signOut = ({ session }: HandlerContext) => {
+  const signOut = ({ session, params, svc: service }: HandlerContext) => {
     session.userId = null;
+    service.bindRegistration(textParam(params, 'registrationId'), null);
     return ok({});
   };
 
