@@ -97,6 +97,14 @@ void test('a normal account signs in with the SMS code and lands home with a ses
     cookies.some((c) => c.name === 'JSESSIONID' && c.value !== ''),
     'the session cookie is set',
   );
+  // The sign-in re-sent the device registration, so pushes for this answerer reach this page.
+  const message = { kind: 'notification', message: '测试通知', extras: '{}' };
+  let delivered = 0;
+  for (let i = 0; i < 20 && delivered === 0; i++) {
+    ({ delivered } = (await devPlain('/dev/push', { ...message, userId: 1001 })) as { delivered: number });
+    if (delivered === 0) await page.waitForTimeout(250);
+  }
+  assert.ok(delivered >= 1, 'the signed-in page receives pushes for its answerer');
 });
 
 void test('a wrong code shows the red line and empties the boxes', async () => {

@@ -66,8 +66,11 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 let code = 1;
 try {
   const chromium = ensureChromium();
+  // `npm run test:e2e -- signin` runs only the files whose names hold one of the words given.
+  const only = process.argv.slice(2);
   const files = readdirSync(join(ROOT, 'e2e'))
     .filter((name) => name.endsWith('.e2e.ts'))
+    .filter((name) => only.length === 0 || only.some((word) => name.includes(word)))
     .sort()
     .map((name) => join('e2e', name));
   if (files.length === 0) throw new Error('no e2e/*.e2e.ts files');
