@@ -48,9 +48,16 @@ function orderExtras(
   };
 }
 
+const USAGE = `usage:
+  npm run push -- --kind customMessage --extras '<json>' --message '<text>' [--user 1001] [--port 5000]
+  npm run push -- --order 123 [--since 2] [--members '[1001]'] [--user 1001]
+  npm run push -- --kind openNotification --order 123 --business ORDER_DETAIL --msg 501
+kinds: ${KINDS.join(', ')}; without --user every open browser page receives it`;
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
+      help: { type: 'boolean', short: 'h', default: false },
       kind: { type: 'string', default: 'customMessage' },
       message: { type: 'string', default: '' },
       extras: { type: 'string' },
@@ -63,6 +70,10 @@ async function main(): Promise<void> {
       msg: { type: 'string', default: '501' },
     },
   });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
   const kind = values.kind;
   if (!isKind(kind)) throw new Error(`--kind must be one of ${KINDS.join(', ')}`);
 
