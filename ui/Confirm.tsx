@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import {
   ConfirmDialogFrame,
   DEFAULT_CANCEL_TEXT,
@@ -7,20 +6,19 @@ import {
   labelOr,
   type ConfirmOptions,
 } from './ConfirmDialogFrame';
-import { DEFAULT_DIALOG_TYPE, DialogRegistry, dialogType } from './DialogRegistry';
+import { DEFAULT_DIALOG_TYPE, DialogRegistry } from './DialogRegistry';
+import { dialogBinding, useRegisteredDialog } from './useRegisteredDialog';
 
 export type { ConfirmOptions } from './ConfirmDialogFrame';
 
-interface DialogState {
-  open: boolean;
+interface Shown {
   text: string;
   simple: boolean;
   canelText: string;
   okText: string;
 }
 
-const initialState: DialogState = {
-  open: false,
+const initialShown: Shown = {
   text: DEFAULT_CONFIRM_TEXT,
   simple: false,
   canelText: DEFAULT_CANCEL_TEXT,
@@ -36,12 +34,7 @@ const registry = new DialogRegistry<ConfirmDialog>();
 
 /** Opens the `Confirm` that a screen has mounted under a type. */
 export const EasyConfirm = {
-  bind(dialog: ConfirmDialog, type: string = DEFAULT_DIALOG_TYPE): void {
-    registry.bind(dialog, type);
-  },
-  unBind(type: string = DEFAULT_DIALOG_TYPE, dialog?: ConfirmDialog): void {
-    registry.unBind(type, dialog);
-  },
+  ...dialogBinding(registry),
   /** Does nothing when no dialog of the type is mounted. */
   show(
     text: string = DEFAULT_CONFIRM_TEXT,
@@ -51,10 +44,6 @@ export const EasyConfirm = {
   ): void {
     registry.top(type)?.open(text, onOk, options);
   },
-  /** For tests. */
-  reset(): void {
-    registry.clear();
-  },
 };
 
 export interface ConfirmProps {
@@ -63,53 +52,33 @@ export interface ConfirmProps {
 
 /** The confirm dialog: one orange confirm button, and a grey cancel button unless `simple`. */
 export function Confirm({ type }: ConfirmProps) {
-  const [state, setState] = useState<DialogState>(initialState);
-  const onOkRef = useRef<(() => void) | undefined>(undefined);
-  const [dialog] = useState<ConfirmDialog>(() => ({
+  const dialog = useRegisteredDialog<Shown, ConfirmDialog>(registry, type, initialShown, (show, close) => ({
     open(text, onOk, options) {
-      onOkRef.current = onOk;
-      setState({
-        open: true,
-        text,
-        simple: options.simple ?? false,
-        canelText: labelOr(options.canelText, DEFAULT_CANCEL_TEXT),
-        okText: labelOr(options.okText, DEFAULT_OK_TEXT),
-      });
+      show(
+        {
+          text,
+          simple: options.simple ?? false,
+          canelText: labelOr(options.canelText, DEFAULT_CANCEL_TEXT),
+          okText: labelOr(options.okText, DEFAULT_OK_TEXT),
+        },
+        { onOk },
+      );
     },
-    close() {
-      setState((s) => ({ ...s, open: false }));
-    },
+    close,
   }));
-
-  const key = dialogType(type);
-  // Bound before the first paint, so a screen may call `show` from its own mount.
-  useLayoutEffect(() => {
-    registry.bind(dialog, key);
-    return () => {
-      registry.unBind(key, dialog);
-    };
-  }, [dialog, key]);
-
-  const confirm = () => {
-    dialog.close();
-    onOkRef.current?.();
-  };
+  const { shown } = dialog;
 
   return (
     <ConfirmDialogFrame
-      open={state.open}
-      text={state.text}
-      simple={state.simple}
-      canelText={state.canelText}
-      okText={state.simple ? DEFAULT_OK_TEXT : state.okText}
+      open={dialog.open}
+      text={shown.text}
+      simple={shown.simple}
+      canelText={shown.canelText}
+      okText={shown.simple ? DEFAULT_OK_TEXT : shown.okText}
       okColor="#ff8a00"
-      onOk={confirm}
-      onCancel={() => {
-        dialog.close();
-      }}
-      onDismiss={() => {
-        dialog.close();
-      }}
+      onOk={dialog.confirm}
+      onCancel={dialog.dismiss}
+      onDismiss={dialog.dismiss}
     />
   );
 }

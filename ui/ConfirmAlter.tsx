@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, useState } from 'react';
 import {
   ConfirmDialogFrame,
   DEFAULT_CANCEL_TEXT,
@@ -7,19 +6,18 @@ import {
   labelOr,
   type ConfirmOptions,
 } from './ConfirmDialogFrame';
-import { DEFAULT_DIALOG_TYPE, DialogRegistry, dialogType } from './DialogRegistry';
+import { DEFAULT_DIALOG_TYPE, DialogRegistry } from './DialogRegistry';
+import { dialogBinding, useRegisteredDialog } from './useRegisteredDialog';
 
 export type ConfirmAlterOptions = Pick<ConfirmOptions, 'canelText' | 'okText'>;
 
-interface DialogState {
-  open: boolean;
+interface Shown {
   text: string;
   canelText: string;
   okText: string;
 }
 
-const initialState: DialogState = {
-  open: false,
+const initialShown: Shown = {
   text: DEFAULT_CONFIRM_TEXT,
   canelText: DEFAULT_CANCEL_TEXT,
   okText: DEFAULT_OK_TEXT,
@@ -39,12 +37,7 @@ const registry = new DialogRegistry<ConfirmAlterDialog>();
 
 /** Opens the two-button `ConfirmAlter` that a screen has mounted under a type. */
 export const EasyConfirmAlter = {
-  bind(dialog: ConfirmAlterDialog, type: string = DEFAULT_DIALOG_TYPE): void {
-    registry.bind(dialog, type);
-  },
-  unBind(type: string = DEFAULT_DIALOG_TYPE, dialog?: ConfirmAlterDialog): void {
-    registry.unBind(type, dialog);
-  },
+  ...dialogBinding(registry),
   /** Replaces whatever the dialog shows; does nothing when no dialog of the type is mounted. */
   show(
     text: string = DEFAULT_CONFIRM_TEXT,
@@ -58,10 +51,6 @@ export const EasyConfirmAlter = {
     dialog.close();
     dialog.open(text, onOk, onCancel, options);
   },
-  /** For tests. */
-  reset(): void {
-    registry.clear();
-  },
 };
 
 export interface ConfirmAlterProps {
@@ -70,55 +59,36 @@ export interface ConfirmAlterProps {
 
 /** The confirm dialog whose cancel button has a callback too; its confirm button is red. */
 export function ConfirmAlter({ type }: ConfirmAlterProps) {
-  const [state, setState] = useState<DialogState>(initialState);
-  const onOkRef = useRef<(() => void) | undefined>(undefined);
-  const onCancelRef = useRef<(() => void) | undefined>(undefined);
-  const [dialog] = useState<ConfirmAlterDialog>(() => ({
-    open(text, onOk, onCancel, options) {
-      onOkRef.current = onOk;
-      onCancelRef.current = onCancel;
-      setState({
-        open: true,
-        text,
-        canelText: labelOr(options.canelText, DEFAULT_CANCEL_TEXT),
-        okText: labelOr(options.okText, DEFAULT_OK_TEXT),
-      });
-    },
-    close() {
-      setState((s) => ({ ...s, open: false }));
-    },
-  }));
-
-  const key = dialogType(type);
-  useLayoutEffect(() => {
-    registry.bind(dialog, key);
-    return () => {
-      registry.unBind(key, dialog);
-    };
-  }, [dialog, key]);
-
-  const confirm = () => {
-    dialog.close();
-    onOkRef.current?.();
-  };
-  const cancel = () => {
-    dialog.close();
-    onCancelRef.current?.();
-  };
+  const dialog = useRegisteredDialog<Shown, ConfirmAlterDialog>(
+    registry,
+    type,
+    initialShown,
+    (show, close) => ({
+      open(text, onOk, onCancel, options) {
+        show(
+          {
+            text,
+            canelText: labelOr(options.canelText, DEFAULT_CANCEL_TEXT),
+            okText: labelOr(options.okText, DEFAULT_OK_TEXT),
+          },
+          { onOk, onCancel },
+        );
+      },
+      close,
+    }),
+  );
 
   return (
     <ConfirmDialogFrame
-      open={state.open}
-      text={state.text}
+      open={dialog.open}
+      text={dialog.shown.text}
       simple={false}
-      canelText={state.canelText}
-      okText={state.okText}
+      canelText={dialog.shown.canelText}
+      okText={dialog.shown.okText}
       okColor="#e60012"
-      onOk={confirm}
-      onCancel={cancel}
-      onDismiss={() => {
-        dialog.close();
-      }}
+      onOk={dialog.confirm}
+      onCancel={dialog.cancel}
+      onDismiss={dialog.dismiss}
     />
   );
 }
