@@ -12,6 +12,7 @@ import { DebounceButton } from '../ui/DebounceButton';
 import { isExistAccount, type AccountCheckResult } from './LoginActions';
 import { LoginEvents, flagIs } from './LoginEvents';
 import { applyLoginScreenSendAnswer } from './SmsCodeCountdown';
+import { SignInHeading } from './SignInHeading';
 import { SmsCodeState, requestSmscode } from './SmsCodeState';
 import { SlideVerifySlider, type SlideDone, type SlideVerifySliderHandle } from './SlideVerifySlider';
 
@@ -152,14 +153,12 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
 
   return (
     <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
-      <Text style={styles.title} accessibilityRole="header">
-        手机号注册/登录
-      </Text>
-      {showErrorMsg ? (
-        <Text style={styles.redLine}>{answerAccountStatus}</Text>
-      ) : (
-        <Text style={styles.greyLine}>首次登录会自动创建新账号</Text>
-      )}
+      <SignInHeading
+        title="手机号注册/登录"
+        showErrorMsg={showErrorMsg}
+        errorMsg={answerAccountStatus}
+        hint="首次登录会自动创建新账号"
+      />
       <View style={styles.numberRow}>
         <Text style={styles.areaCode}>+86</Text>
         <TextInput
@@ -236,23 +235,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: size(55),
     paddingTop: size(160),
     alignItems: 'stretch',
-  },
-  title: {
-    fontSize: size(48),
-    color: '#333333',
-    fontWeight: 'bold',
-  },
-  redLine: {
-    marginTop: size(20),
-    minHeight: size(36),
-    fontSize: size(26),
-    color: '#ff3b30',
-  },
-  greyLine: {
-    marginTop: size(20),
-    minHeight: size(36),
-    fontSize: size(26),
-    color: '#999999',
   },
   numberRow: {
     marginTop: size(70),

@@ -15,6 +15,7 @@ import backArrow from '../com/zlq/app/zlqAnswer/images/nav-newback-button.png';
 import { ImageCodeFrame } from './ImageCodeFrame';
 import { checkSmscode } from './LoginActions';
 import { LoginEvents } from './LoginEvents';
+import { SignInHeading } from './SignInHeading';
 import { useSmsCodeCountdown, type SmsCodeCountdown } from './SmsCodeCountdown';
 import { SmsCodeState } from './SmsCodeState';
 
@@ -112,16 +113,16 @@ export function YzNumCodeScreen({ navigation, route }: ScreenProps<'YzNumCodeScr
         <Image source={backArrow} style={styles.backArrow} resizeMode="contain" />
       </Pressable>
       <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
-          请输入验证码
-        </Text>
-        {view.showErrorMsg ? (
-          <Text style={styles.redLine}>{view.errorMsg}</Text>
-        ) : (
-          <Text style={styles.greyLine}>
-            验证码已发送至 <Text style={styles.accent}>{mobile}</Text>
-          </Text>
-        )}
+        <SignInHeading
+          title="请输入验证码"
+          showErrorMsg={view.showErrorMsg}
+          errorMsg={view.errorMsg}
+          hint={
+            <>
+              验证码已发送至 <Text style={styles.accent}>{mobile}</Text>
+            </>
+          }
+        />
         <CodeInput
           ref={codeInput}
           codeLength={6}
@@ -213,23 +214,6 @@ const styles = StyleSheet.create({
   body: {
     paddingHorizontal: size(55),
     paddingTop: size(40),
-  },
-  title: {
-    fontSize: size(48),
-    color: '#333333',
-    fontWeight: 'bold',
-  },
-  redLine: {
-    marginTop: size(20),
-    minHeight: size(36),
-    fontSize: size(26),
-    color: '#ff3b30',
-  },
-  greyLine: {
-    marginTop: size(20),
-    minHeight: size(36),
-    fontSize: size(26),
-    color: '#999999',
   },
   accent: {
     color: ACCENT,
