@@ -17,7 +17,7 @@ import {
 } from 'node:crypto';
 import { parseRsaPrivateKey, rsaPkcs1Decrypt } from '../core/crypto/rsa';
 import { HttpClient } from '../core/http/HttpClient';
-import { ratio, timeOf, type Measurement } from './measure';
+import { ratio, timeOfSync, type Measurement } from './measure';
 
 function rsaMeasurement(bits: number): Measurement {
   return {
@@ -41,13 +41,14 @@ function rsaMeasurement(bits: number): Measurement {
       const message = Buffer.from(randomBytes(16).toString('base64'));
       const block = publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, message);
       const bytes = new Uint8Array(block);
-      const runs = bits > 1024 ? 100 : 300;
-      const ours = await timeOf(() => rsaPkcs1Decrypt(key, bytes), runs);
-      const native = await timeOf(
+      const batch = bits > 1024 ? 10 : 40;
+      const ours = timeOfSync(() => rsaPkcs1Decrypt(key, bytes), 25, batch);
+      const native = timeOfSync(
         () => privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, block),
-        runs,
+        25,
+        batch,
       );
-      return ratio(ours, native);
+      return Promise.resolve(ratio(ours, native));
     },
   };
 }
@@ -60,17 +61,22 @@ const aesMeasurement: Measurement = {
     json = JSON.stringify({ rows, pad: 'x'.repeat(Math.max(0, 2048 - json.length - 10)) });
     const key = randomBytes(16);
     const keyText = key.toString('base64');
-    const ours = await timeOf(
+    const ours = timeOfSync(
       () => HttpClient.decryptAES(HttpClient.encryptAES(json, keyText), keyText),
-      2000,
+      25,
+      400,
     );
-    const native = await timeOf(() => {
-      const c = createCipheriv('aes-128-ecb', key, null);
-      const sealed = Buffer.concat([c.update(json, 'utf8'), c.final()]).toString('base64');
-      const d = createDecipheriv('aes-128-ecb', key, null);
-      return Buffer.concat([d.update(Buffer.from(sealed, 'base64')), d.final()]).toString('utf8');
-    }, 2000);
-    return ratio(ours, native);
+    const native = timeOfSync(
+      () => {
+        const c = createCipheriv('aes-128-ecb', key, null);
+        const sealed = Buffer.concat([c.update(json, 'utf8'), c.final()]).toString('base64');
+        const d = createDecipheriv('aes-128-ecb', key, null);
+        return Buffer.concat([d.update(Buffer.from(sealed, 'base64')), d.final()]).toString('utf8');
+      },
+      25,
+      400,
+    );
+    return Promise.resolve(ratio(ours, native));
   },
 };
 

@@ -25,4 +25,20 @@ export async function timeOf(fn: () => unknown, runs: number, warmup = Math.ceil
   return median(times);
 }
 
+/**
+ * Median time of one call in milliseconds for synchronous work of a few microseconds: each
+ * sample times a batch of calls, so the timer's own cost and single collector pauses don't
+ * decide the figure.
+ */
+export function timeOfSync(fn: () => unknown, samples: number, batch: number): number {
+  for (let i = 0; i < batch * 2; i++) fn();
+  const times: number[] = [];
+  for (let s = 0; s < samples; s++) {
+    const start = performance.now();
+    for (let i = 0; i < batch; i++) fn();
+    times.push((performance.now() - start) / batch);
+  }
+  return median(times);
+}
+
 export const ratio = (ours: number, theirs: number): string => (ours / theirs).toFixed(2);
