@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { devAppSettings } from '../devservice/keys';
-import { exportWeb } from '../scripts/devtools.mjs';
+import { chromiumLaunchOptions, exportWeb } from '../scripts/devtools.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { median, ratio, type Measurement } from './measure';
 
@@ -135,18 +135,7 @@ function bundleGzipBytes(dist: string): number {
 /** Median first paint (ms) of a build served on loopback, each run in a fresh context. */
 async function firstPaint(dist: string): Promise<number> {
   const server = await startStaticServer({ root: dist, port: 0 });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await chromium.launch(chromiumLaunchOptions());
   try {
     const times: number[] = [];
     for (let i = 0; i < PAINT_RUNS + 1; i++) {

@@ -1,5 +1,5 @@
-// What `npm start`, the browser tests and the bench share: the dev service as a child process
-// and the web export built with that service's settings.
+// What `npm start`, the browser tests and the bench share: the dev service as a child process,
+// the web export built with that service's settings, and how Chromium is started.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -98,4 +98,21 @@ export async function exportWeb({ settings, outDir = 'dist', cwd = ROOT, quiet =
     env: { ...process.env, ...settings, CI: '1', EXPO_OFFLINE: '1' },
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
   });
+}
+
+/** How the browser tests and the bench start Chromium: headless, with its background traffic off. */
+export function chromiumLaunchOptions() {
+  return {
+    // Debian's chromium package.
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  };
 }
