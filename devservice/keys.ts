@@ -47,10 +47,16 @@ export function privateKeyForm(fields: Record<string, string>): string {
   return Buffer.from(JSON.stringify(JSON.stringify(fields)), 'utf8').toString('base64');
 }
 
-function pairOf(privateKey: KeyObject): AppKeyPair {
+/** The private key's fields as hexadecimal texts under their jsbn names, `n` first. */
+export function keyFields(privateKey: KeyObject): Record<string, string> {
   const jwk = privateKey.export({ format: 'jwk' }) as Record<string, unknown>;
   const fields: Record<string, string> = {};
   for (const [name, jwkName] of FIELD_NAMES) fields[name] = hexOf(jwk[jwkName]);
+  return fields;
+}
+
+function pairOf(privateKey: KeyObject): AppKeyPair {
+  const fields = keyFields(privateKey);
   return {
     privateKey,
     publicKey: createPublicKey(privateKey),

@@ -7,16 +7,12 @@ import {
   type KeyObject,
 } from 'node:crypto';
 import fc from 'fast-check';
+import { keyFields, privateKeyForm } from '../../devservice/keys';
 import { aesEcbDecrypt, aesEcbEncrypt } from './aes';
 import { decodeBase64, encodeBase64 } from './base64';
 import { readPrivateKeyForm } from './privateKeyForm';
 import { modPow, parseRsaPrivateKey, rsaPkcs1Decrypt, type RsaPrivateKey } from './rsa';
 import { decodeUtf8, encodeUtf8 } from './utf8';
-
-const b64urlToHex = (v: string): string =>
-  Buffer.from(v, 'base64url')
-    .toString('hex')
-    .replace(/^0+(?=.)/, '');
 
 interface TestKey {
   bits: number;
@@ -27,24 +23,8 @@ interface TestKey {
 
 function makeKey(bits: number): TestKey {
   const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: bits });
-  const jwk = privateKey.export({ format: 'jwk' });
-  const fields: Record<string, string> = {};
-  const names: [string, keyof typeof jwk][] = [
-    ['n', 'n'],
-    ['e', 'e'],
-    ['d', 'd'],
-    ['p', 'p'],
-    ['q', 'q'],
-    ['dmp1', 'dp'],
-    ['dmq1', 'dq'],
-    ['coeff', 'qi'],
-  ];
-  for (const [name, jwkName] of names) fields[name] = b64urlToHex(jwk[jwkName] as string);
+  const fields = keyFields(privateKey);
   return { bits, publicKey, fields, key: parseRsaPrivateKey(JSON.stringify(fields)) };
-}
-
-function form(fields: Record<string, string>): string {
-  return Buffer.from(JSON.stringify(JSON.stringify(fields)), 'utf8').toString('base64');
 }
 
 // Raw c = m^e mod n of a chosen block, to feed the unpadding with blocks Node would never make.
@@ -160,10 +140,10 @@ describe('RSA PKCS#1 v1.5 unwrap', () => {
       { key: k.publicKey, padding: constants.RSA_PKCS1_PADDING },
       Buffer.from(aesKeyText),
     );
-    const key = readPrivateKeyForm(form(k.fields));
+    const key = readPrivateKeyForm(privateKeyForm(k.fields));
     expect(Buffer.from(rsaPkcs1Decrypt(key, new Uint8Array(block)) ?? []).toString()).toBe(aesKeyText);
     expect(() => readPrivateKeyForm(Buffer.from(JSON.stringify(k.fields)).toString('base64'))).toThrow();
-    expect(() => readPrivateKeyForm(form({ n: 'xyz', e: '10001', d: '1' }))).toThrow();
+    expect(() => readPrivateKeyForm(privateKeyForm({ n: 'xyz', e: '10001', d: '1' }))).toThrow();
   });
 
   function block(size: number, head: number[], padding: number, sep: boolean, message: number[]): Uint8Array {
