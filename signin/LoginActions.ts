@@ -239,55 +239,61 @@ export function loadImageCode(): AppThunk {
   };
 }
 
+/**
+ * Posts the image code under the overlay. A code that passes counts for the next SMS send; a
+ * refused one closes the overlay and emits `refusedEvent`; a failed request counts as no pass.
+ */
+function postImageCode(params: Params, onPass: () => void, refusedEvent: string): void {
+  uiPorts.showLoading();
+  HttpClient.post<{ code?: unknown }>('/login/checkImageCode.jhtml', pick(params, ['imageCode']))
+    .then((res) => {
+      if (record(res.result).code) {
+        SmsCodeState.isPicCheck = true;
+        onPass();
+      } else {
+        uiPorts.dismisLoading();
+        EventBus.emit(refusedEvent);
+      }
+    })
+    .catch(() => {
+      SmsCodeState.isPicCheck = false;
+      uiPorts.dismisLoading();
+    });
+}
+
 export function checkImageCode(params: Params, navigation: LoginNavigation): AppThunk {
   return () => {
-    uiPorts.showLoading();
-    HttpClient.post<{ code?: unknown }>('/login/checkImageCode.jhtml', pick(params, ['imageCode']))
-      .then((res) => {
-        if (record(res.result).code) {
-          SmsCodeState.isPicCheck = true;
-          // The screen is only opened for the forgotten password; whatever the source, the
-          // overlay must not stay over the screen.
-          uiPorts.dismisLoading();
-          if (currentRouteSource(navigation) === 'forgetPassword') {
-            navigation.replace('ForgetPasswordScreen');
-          }
-        } else {
-          uiPorts.dismisLoading();
-          EventBus.emit(LoginEvents.checkImageCodeFail);
-        }
-      })
-      .catch(() => {
-        SmsCodeState.isPicCheck = false;
+    postImageCode(
+      params,
+      () => {
+        // The screen is only opened for the forgotten password; whatever the source, the
+        // overlay must not stay over the screen.
         uiPorts.dismisLoading();
-      });
+        if (currentRouteSource(navigation) === 'forgetPassword') {
+          navigation.replace('ForgetPasswordScreen');
+        }
+      },
+      LoginEvents.checkImageCodeFail,
+    );
   };
 }
 
 export function smscodeCheckImageCode(params: Params): AppThunk {
   return () => {
     const source = params.imgCodeSource;
-    uiPorts.showLoading();
-    HttpClient.post<{ code?: unknown }>('/login/checkImageCode.jhtml', pick(params, ['imageCode']))
-      .then((res) => {
-        if (record(res.result).code) {
-          SmsCodeState.isPicCheck = true;
-          const event =
-            typeof source === 'string' && source in IMAGE_CODE_PASS_EVENTS
-              ? IMAGE_CODE_PASS_EVENTS[source as ImageCodeSource]
-              : null;
-          // The overlay stays: the host sends the SMS code at once, and that send closes it.
-          if (event) EventBus.emit(event);
-          else uiPorts.dismisLoading();
-        } else {
-          uiPorts.dismisLoading();
-          EventBus.emit(LoginEvents.imageCodeFrameCheck);
-        }
-      })
-      .catch(() => {
-        SmsCodeState.isPicCheck = false;
-        uiPorts.dismisLoading();
-      });
+    postImageCode(
+      params,
+      () => {
+        const event =
+          typeof source === 'string' && source in IMAGE_CODE_PASS_EVENTS
+            ? IMAGE_CODE_PASS_EVENTS[source as ImageCodeSource]
+            : null;
+        // The overlay stays: the host sends the SMS code at once, and that send closes it.
+        if (event) EventBus.emit(event);
+        else uiPorts.dismisLoading();
+      },
+      LoginEvents.imageCodeFrameCheck,
+    );
   };
 }
 
