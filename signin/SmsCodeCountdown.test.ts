@@ -18,15 +18,6 @@ const answer = (fields: Partial<SmsSendResult>): SmsSendResult => ({
   ...fields,
 });
 
-const freshState = {
-  isPicCheck: false,
-  showErrorMsg: false,
-  errorMsg: '',
-  isSmscodeCountDown: false,
-  showImgcodeView: false,
-  showImgcodeViewFlag: false,
-};
-
 let sends: { mobile: string; isPicCheck: boolean }[];
 let dismisses: number;
 let nextAnswer: SmsSendResult | null;
@@ -61,7 +52,7 @@ function advance(ms: number): void {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  Object.assign(SmsCodeState, freshState);
+  SmsCodeState.reset();
   AppConfig.SMSCODE_TIME = 59;
   sends = [];
   dismisses = 0;

@@ -33,22 +33,34 @@ export function toSmsSendResult(value: unknown): SmsSendResult {
   };
 }
 
+/** The fields the senders write, as they stand before the first send. */
+function unsent() {
+  return {
+    /** An image code has passed since the last successful send; sent with the next send. */
+    isPicCheck: false,
+    showErrorMsg: false,
+    errorMsg: '',
+    /** The next code screen starts its countdown as soon as it mounts. */
+    isSmscodeCountDown: false,
+    /** The image-code frame is visible. */
+    showImgcodeView: false,
+    /** The next press of the send control opens the image-code frame instead of sending. */
+    showImgcodeViewFlag: false,
+  };
+}
+
 /**
  * The state of the last SMS send, carried from the screen that sent a code to the screen that
  * counts down. One record for the whole process; senders overwrite only the fields they own.
  */
 export const SmsCodeState = {
-  /** An image code has passed since the last successful send; sent with the next send. */
-  isPicCheck: false,
-  showErrorMsg: false,
-  errorMsg: '',
-  /** The next code screen starts its countdown as soon as it mounts. */
-  isSmscodeCountDown: false,
-  /** The image-code frame is visible. */
-  showImgcodeView: false,
-  /** The next press of the send control opens the image-code frame instead of sending. */
-  showImgcodeViewFlag: false,
+  ...unsent(),
   defaultSmscodeCountDown: 60,
+
+  /** For tests: back to how the process starts, before any send. */
+  reset(): void {
+    Object.assign(SmsCodeState, unsent());
+  },
 
   /**
    * Asks the service to send a code. When the request fails the client has already shown its
