@@ -218,11 +218,7 @@ export class SmsCodeCountdown {
 
   private apply(result: SmsSendResult): void {
     if (result.isSuccess) {
-      SmsCodeState.isPicCheck = false;
-      SmsCodeState.showErrorMsg = false;
-      SmsCodeState.errorMsg = '';
-      SmsCodeState.isSmscodeCountDown = true;
-      SmsCodeState.showImgcodeView = false;
+      SmsCodeState.markSent();
       AppConfig.SMSCODE_TIME = SmsCodeState.defaultSmscodeCountDown;
       this.timerCount = SmsCodeState.defaultSmscodeCountDown - 1;
       this.timerTitle = `${this.timerCount}s`;
@@ -301,11 +297,7 @@ export function applyLoginScreenSendAnswer(
   uiPorts.dismisLoading();
   const s = SmsCodeState;
   if (result.isSuccess) {
-    s.isPicCheck = false;
-    s.showErrorMsg = false;
-    s.errorMsg = '';
-    s.isSmscodeCountDown = true;
-    s.showImgcodeView = false;
+    s.markSent();
     AppConfig.SMSCODE_TIME = s.defaultSmscodeCountDown - 1;
   } else if (result.isShield) {
     const t = result.countDownTime;

@@ -57,6 +57,15 @@ export const SmsCodeState = {
   ...unsent(),
   defaultSmscodeCountDown: 60,
 
+  /** A code went out: the image code is used up, the red line goes, the code screen counts down. */
+  markSent(): void {
+    SmsCodeState.isPicCheck = false;
+    SmsCodeState.showErrorMsg = false;
+    SmsCodeState.errorMsg = '';
+    SmsCodeState.isSmscodeCountDown = true;
+    SmsCodeState.showImgcodeView = false;
+  },
+
   /** For tests: back to how the process starts, before any send. */
   reset(): void {
     Object.assign(SmsCodeState, unsent());
