@@ -24,7 +24,7 @@ export function codesToText(codes: number[], length: number): string {
   return parts.join('');
 }
 
-export function encodeBase64(bytes: Uint8Array): string {
+export function encodeBase64Js(bytes: Uint8Array): string {
   const n = bytes.length;
   let out = '';
   let i = 0;
@@ -45,7 +45,7 @@ export function encodeBase64(bytes: Uint8Array): string {
  * any other character outside the alphabet, misplaced padding or a dangling sixth bit group
  * throws, so a damaged text is never turned into a wrong key or a wrong payload.
  */
-export function decodeBase64(text: string): Uint8Array {
+export function decodeBase64Js(text: string): Uint8Array {
   const clean = /\s/.test(text) ? text.replace(/\s+/g, '') : text;
   let end = clean.length;
   let pad = 0;
@@ -86,5 +86,38 @@ export function decodeBase64(text: string): Uint8Array {
     out[o] = v >>> 16;
     if (rest === 3) out[o + 1] = (v >>> 8) & 0xff;
   }
+  return out;
+}
+
+// The engine's own atob/btoa where it has them (browsers, Node, recent Hermes): several times
+// faster than the loops above, and as strict (both refuse characters outside the alphabet,
+// misplaced padding and a dangling sixth bit group).
+const nativeAtob: ((text: string) => string) | undefined =
+  typeof globalThis.atob === 'function' ? globalThis.atob.bind(globalThis) : undefined;
+const nativeBtoa: ((binary: string) => string) | undefined =
+  typeof globalThis.btoa === 'function' ? globalThis.btoa.bind(globalThis) : undefined;
+
+function bytesToBinary(bytes: Uint8Array): string {
+  const parts: string[] = [];
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]));
+  }
+  return parts.join('');
+}
+
+export function encodeBase64(bytes: Uint8Array): string {
+  return nativeBtoa ? nativeBtoa(bytesToBinary(bytes)) : encodeBase64Js(bytes);
+}
+
+export function decodeBase64(text: string): Uint8Array {
+  if (!nativeAtob) return decodeBase64Js(text);
+  let binary: string;
+  try {
+    binary = nativeAtob(text);
+  } catch {
+    throw new Error('bad Base64');
+  }
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
   return out;
 }

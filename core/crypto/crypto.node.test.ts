@@ -9,10 +9,10 @@ import {
 import fc from 'fast-check';
 import { keyFields, privateKeyForm } from '../../devservice/keys';
 import { aesEcbDecrypt, aesEcbEncrypt } from './aes';
-import { decodeBase64, encodeBase64 } from './base64';
+import { decodeBase64, decodeBase64Js, encodeBase64, encodeBase64Js } from './base64';
 import { readPrivateKeyForm } from './privateKeyForm';
 import { modPow, parseRsaPrivateKey, rsaPkcs1Decrypt, type RsaPrivateKey } from './rsa';
-import { decodeUtf8, encodeUtf8 } from './utf8';
+import { decodeUtf8, decodeUtf8Js, encodeUtf8, encodeUtf8Js } from './utf8';
 
 interface TestKey {
   bits: number;
@@ -44,7 +44,20 @@ beforeAll(() => {
   ];
 });
 
-describe('Base64 and UTF-8', () => {
+// The engine's own conversions serve where it has them, the loops elsewhere (older Hermes):
+// both must behave the same.
+describe.each([
+  ['the engine', { encodeBase64, decodeBase64, encodeUtf8, decodeUtf8 }],
+  [
+    'the loops',
+    {
+      encodeBase64: encodeBase64Js,
+      decodeBase64: decodeBase64Js,
+      encodeUtf8: encodeUtf8Js,
+      decodeUtf8: decodeUtf8Js,
+    },
+  ],
+])('Base64 and UTF-8 by %s', (_by, { encodeBase64, decodeBase64, encodeUtf8, decodeUtf8 }) => {
   it('match Node for any bytes and any text', () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 300 }), (bytes) => {
@@ -67,6 +80,7 @@ describe('Base64 and UTF-8', () => {
     ['padding in the middle', 'ab=dabcd'],
     ['a dangling group', 'abcde'],
     ['padding on a short text', 'abc=='],
+    ['a character above 255', 'ab\u0141d'],
   ])('Base64 refuses %s', (_what, text) => {
     expect(() => decodeBase64(text)).toThrow();
   });

@@ -2,7 +2,7 @@ import { codesToText } from './base64';
 
 // Pure-JS UTF-8: TextEncoder/TextDecoder are missing or partial on some Hermes builds.
 
-export function encodeUtf8(text: string): Uint8Array {
+export function encodeUtf8Js(text: string): Uint8Array {
   const out = new Uint8Array(text.length * 3);
   let o = 0;
   for (let i = 0; i < text.length; i++) {
@@ -40,7 +40,7 @@ export function encodeUtf8(text: string): Uint8Array {
 }
 
 /** Strict decoding: malformed, overlong or surrogate sequences throw rather than guess. */
-export function decodeUtf8(bytes: Uint8Array): string {
+export function decodeUtf8Js(bytes: Uint8Array): string {
   const n = bytes.length;
   const units = new Array<number>(n);
   let u = 0;
@@ -81,4 +81,31 @@ export function decodeUtf8(bytes: Uint8Array): string {
     }
   }
   return codesToText(units, u);
+}
+
+// The engine's own TextEncoder/TextDecoder where it has them; `fatal` keeps decoding as strict
+// as the loop above.
+const nativeEncoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+const nativeDecoder = (() => {
+  try {
+    return typeof TextDecoder === 'function'
+      ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+      : undefined;
+  } catch {
+    // An engine whose decoder lacks the options: the loop serves.
+    return undefined;
+  }
+})();
+
+export function encodeUtf8(text: string): Uint8Array {
+  return nativeEncoder ? nativeEncoder.encode(text) : encodeUtf8Js(text);
+}
+
+export function decodeUtf8(bytes: Uint8Array): string {
+  if (!nativeDecoder) return decodeUtf8Js(bytes);
+  try {
+    return nativeDecoder.decode(bytes);
+  } catch {
+    throw new Error('bad UTF-8');
+  }
 }
