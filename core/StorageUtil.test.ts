@@ -155,7 +155,7 @@ describe('StorageUtil.update', () => {
 
   it('loses no change among 200 interleaved appends to one key', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.scheduler(), fc.integer({ min: 2, max: 200 }), async (s, count) => {
+      fc.asyncProperty(fc.scheduler(), fc.constant(200), async (s, count) => {
         await withDelayedStorage(
           (value) => s.schedule(Promise.resolve(value)),
           async (stored) => {

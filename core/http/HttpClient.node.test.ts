@@ -21,6 +21,8 @@ beforeAll(async () => {
       () => ({
         raw: (app) => {
           app.post('/test/http500.jhtml', (_req, reply) => reply.code(500).send('boom'));
+          app.put('/log/test/http500.jhtml', (_req, reply) => reply.code(500).send('boom'));
+          app.put('/log/test/notJson.jhtml', (_req, reply) => reply.type('text/plain').send('hello'));
           app.post('/test/notJson.jhtml', (_req, reply) => reply.type('text/plain').send('hello'));
           // A success whose result was never sealed under the call's key.
           app.post('/test/badSeal.jhtml', (_req, reply) =>
@@ -210,6 +212,15 @@ describe('put', () => {
     expect(record.requestTm).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d:\d{1,3}$/);
     const { records } = (await h.plain('/dev/answerLog')) as { records: unknown[] };
     expect(records.at(-1)).toEqual(record);
+  });
+
+  it.each([
+    ['HTTP 500', '/test/http500.jhtml', 500],
+    ['an answer that is not JSON', '/test/notJson.jhtml', -1],
+  ])('fails on %s without a toast and leaves the overlay alone', async (_what, path, status) => {
+    await expect(HttpClient.put(path, { memberId: 1001 })).rejects.toEqual({ status });
+    expect(h.toasts).toEqual([]);
+    expect(h.loading.dismisses).toBe(0);
   });
 
   it('toasts a refusal but leaves the overlay alone', async () => {
