@@ -236,6 +236,19 @@ describe('tapped notifications', () => {
     expect(paths().filter((p) => p === '/message/getDetailByBoardMsgId.jhtml')).toHaveLength(1);
   });
 
+  it('routes with the handle registered last, also when that key was registered before', async () => {
+    const home = { navigate: jest.fn() };
+    const overlay = { navigate: jest.fn() };
+    PushService.addReceiveOpenNotificationListener('JpushOpenNotification.qz_app_zlqAnswer', jest.fn(), home);
+    PushService.addReceiveOpenNotificationListener('JpushOpenNotification.Receipt', jest.fn(), overlay);
+    // The home screen registers again on focus; its key keeps its first place among the keys.
+    PushService.addReceiveOpenNotificationListener('JpushOpenNotification.qz_app_zlqAnswer', jest.fn(), home);
+    tap({ msgId: 5, businessType: 'ORDER_DETAIL', questionOrderId: 3 });
+    await settle();
+    expect(home.navigate.mock.calls).toEqual([['OrderDetailScreen', { orderId: 3 }]]);
+    expect(overlay.navigate).not.toHaveBeenCalled();
+  });
+
   it.each(['not json', '', 'null', '[1,2]'])('ignores a tap whose extras are %j', async (extras) => {
     const callback = jest.fn();
     register(callback);

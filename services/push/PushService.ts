@@ -20,11 +20,6 @@ export interface PushNavigation {
 /** Opens the live answer room for a tapped order. */
 export type AnswerRoomOpener = (questionOrderId: string | number, navigation: PushNavigation) => void;
 
-interface OpenRegistration {
-  callback: PushCallback;
-  navigation: PushNavigation;
-}
-
 interface PersonalInfo {
   questionerId?: unknown;
 }
@@ -43,7 +38,12 @@ let bridgeListening = false;
 let openAnswerRoom: AnswerRoomOpener = noOpener;
 let customMsg = new Map<string, PushCallback>();
 let notification = new Map<string, PushCallback>();
-let openNotification = new Map<string, OpenRegistration>();
+let openNotification = new Map<string, PushCallback>();
+/**
+ * The navigation handle of the most recent tap registration. Kept apart from the map: a key
+ * registered again keeps its old place in a Map, so the map's last entry is not the latest one.
+ */
+let tapNavigation: PushNavigation | null = null;
 
 /** JSON text → value; `undefined` when the text is not JSON. */
 function parseJson(text: unknown): unknown {
@@ -124,10 +124,8 @@ function deliverTap(record: PushRecord): void {
   const envelope = envelopeOf(record);
   const extras = tapExtras(envelope);
   if (!extras || !tapIsMine(extras)) return;
-  const registrations = [...openNotification.values()];
-  for (const r of registrations) safely(r.callback, envelope);
-  const last = registrations[registrations.length - 1];
-  if (last) PushService.jumpActivity(envelope, last.navigation);
+  for (const callback of [...openNotification.values()]) safely(callback, envelope);
+  if (tapNavigation) PushService.jumpActivity(envelope, tapNavigation);
 }
 
 function listenToBridge(): void {
@@ -218,7 +216,8 @@ export const PushService = {
 
   addReceiveOpenNotificationListener(key: string, callback: PushCallback, navigation: PushNavigation): void {
     listenToBridge();
-    openNotification.set(key, { callback, navigation });
+    openNotification.set(key, callback);
+    tapNavigation = navigation;
   },
 
   /**
@@ -270,6 +269,7 @@ export const PushService = {
     customMsg = new Map();
     notification = new Map();
     openNotification = new Map();
+    tapNavigation = null;
     openAnswerRoom = noOpener;
     PushService.oldTime = 0;
   },
