@@ -5,54 +5,17 @@
  *   npm run push -- --order 123 [--since 2] [--members '[1001]'] [--user 1001]
  *   npm run push -- --kind openNotification --order 123 --business ORDER_DETAIL --msg 501
  *
- * `--order` builds plausible extras: for a custom message the order record with the nested
- * `extras` member list and the four parts; for a notification the tap fields.
+ * `--order` builds plausible extras (pushExtras.ts); `--members` names the answerers, and a tap
+ * carries a member list only when it is given.
  */
 import { parseArgs } from 'node:util';
-
-const KINDS = ['customMessage', 'notification', 'openNotification'] as const;
-type Kind = (typeof KINDS)[number];
-
-function isKind(value: string): value is Kind {
-  return (KINDS as readonly string[]).includes(value);
-}
-
-function orderExtras(
-  kind: Kind,
-  orderId: number,
-  since: number,
-  members: string,
-  business: string,
-  msgId: number,
-) {
-  if (kind === 'openNotification') {
-    return {
-      msgId,
-      memberIds: members,
-      businessType: business,
-      questionOrderId: orderId,
-    };
-  }
-  const part = (templateCode: string, text: string) =>
-    JSON.stringify({ templateCode, orderId, questionOrderId: orderId, content: text });
-  return {
-    sendSince: since,
-    pushCount: 1,
-    createTm: new Date().toISOString().slice(0, 19).replace('T', ' '),
-    questionOrderId: orderId,
-    extras: JSON.stringify({ memberIds: members }),
-    normalMsg: part('REALTM_DISTRIBUTE', `您有新的订单 ${orderId}`),
-    voiceMsg: part('REALTM_DISTRIBUTE', '您有新的实时订单，请及时抢单'),
-    alertMsg: 'null',
-    rollMsg: 'null',
-  };
-}
+import { isPushKind, orderExtras, PUSH_KINDS } from './pushExtras';
 
 const USAGE = `usage:
   npm run push -- --kind customMessage --extras '<json>' --message '<text>' [--user 1001] [--port 5000]
   npm run push -- --order 123 [--since 2] [--members '[1001]'] [--user 1001]
   npm run push -- --kind openNotification --order 123 --business ORDER_DETAIL --msg 501
-kinds: ${KINDS.join(', ')}; without --user every open browser page receives it`;
+kinds: ${PUSH_KINDS.join(', ')}; without --user every open browser page receives it`;
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -65,7 +28,7 @@ async function main(): Promise<void> {
       port: { type: 'string', default: '5000' },
       order: { type: 'string' },
       since: { type: 'string', default: '2' },
-      members: { type: 'string', default: '[]' },
+      members: { type: 'string' },
       business: { type: 'string', default: 'ORDER_DETAIL' },
       msg: { type: 'string', default: '501' },
     },
@@ -75,7 +38,7 @@ async function main(): Promise<void> {
     return;
   }
   const kind = values.kind;
-  if (!isKind(kind)) throw new Error(`--kind must be one of ${KINDS.join(', ')}`);
+  if (!isPushKind(kind)) throw new Error(`--kind must be one of ${PUSH_KINDS.join(', ')}`);
 
   let extras: string;
   if (values.extras !== undefined) {
@@ -85,7 +48,13 @@ async function main(): Promise<void> {
     const orderId = Number(values.order);
     if (!Number.isInteger(orderId)) throw new Error('--order must be a whole number');
     extras = JSON.stringify(
-      orderExtras(kind, orderId, Number(values.since), values.members, values.business, Number(values.msg)),
+      orderExtras(kind, {
+        orderId,
+        since: Number(values.since),
+        members: values.members,
+        business: values.business,
+        msgId: Number(values.msg),
+      }),
     );
   } else {
     extras = '{}';
