@@ -95,3 +95,45 @@ describe('sessions and the push hub', () => {
     expect(h.cookies.has('JSESSIONID')).toBe(false);
   });
 });
+
+describe('pages of other origins', () => {
+  let h: DevHarness;
+  beforeAll(async () => {
+    h = await startDevHarness();
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+
+  it.each([
+    ['http://127.0.0.1:8081', true],
+    ['http://localhost:19006', true],
+    ['http://[::1]:5000', true],
+    ['http://localhost', true],
+    ['https://evil.example', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['https://localhost:8081', false],
+    ['null', false],
+  ])('%s may call the service from a browser: %s', async (origin, allowed) => {
+    h.svc.config.minimumVersion = '1.0.0';
+    const preflight = await fetch(h.url + '/app/token.jhtml', {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    // A plain-text POST is sent without a preflight, so the tool endpoint itself must refuse.
+    const tool = await fetch(h.url + '/dev/config', {
+      method: 'POST',
+      headers: { Origin: origin, 'content-type': 'text/plain' },
+      body: JSON.stringify({ minimumVersion: '9.9.9' }),
+    });
+    expect(tool.status).toBe(allowed ? 200 : 403);
+    expect(h.svc.config.minimumVersion).toBe(allowed ? '9.9.9' : '1.0.0');
+  });
+
+  it('still serves the command line and tests, which send no Origin', async () => {
+    h.svc.config.minimumVersion = '1.0.0';
+    await h.plain('/dev/config', { minimumVersion: '2.0.0' });
+    expect(h.svc.config.minimumVersion).toBe('2.0.0');
+  });
+});

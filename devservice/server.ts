@@ -82,6 +82,24 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/**
+ * Whether a page's origin is served from this machine (the web build, Metro, the e2e server).
+ * Any other page open in the developer's browser must not reach the service.
+ */
+export function isLoopbackOrigin(origin: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    return false;
+  }
+  return (
+    url.protocol === 'http:' &&
+    (url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]') &&
+    url.origin === origin
+  );
+}
+
 function aesEncrypt(key: Buffer, text: string): string {
   const c = createCipheriv(`aes-${key.length * 8}-ecb`, key, null);
   return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64');
@@ -184,7 +202,13 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   plain['/dev/answerLog'] = () => ({ records: answerLog });
 
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024 });
-  await app.register(cors, { origin: true, credentials: true, methods: ['GET', 'HEAD', 'POST', 'PUT'] });
+  await app.register(cors, {
+    origin: (origin, done) => {
+      done(null, origin === undefined || isLoopbackOrigin(origin));
+    },
+    credentials: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT'],
+  });
 
   // Bodies are read as text and parsed here, so that an empty or broken body gets the
   // envelope's own failure answer instead of fastify's error page.
@@ -299,6 +323,12 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
 
   app.post('/dev/*', async (req, reply) => {
     if (!isLoopback(req.socket.remoteAddress)) return reply.code(403).send({ error: 'loopback only' });
+    // A text/plain POST needs no preflight, so CORS alone would let a foreign page's request
+    // run here even though it cannot read the answer.
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isLoopbackOrigin(origin)) {
+      return reply.code(403).send({ error: 'loopback pages only' });
+    }
     const path = req.url.split('?')[0] ?? '';
     if (path === '/dev/clearCookies') {
       const id = readCookie(req.headers.cookie, SESSION_COOKIE);
