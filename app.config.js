@@ -2,6 +2,7 @@
 // signing certificate) comes from the build environment; see README "Settings".
 const updatesUrl = process.env.ZLQ_UPDATES_URL;
 const updatesCert = process.env.ZLQ_UPDATES_CODE_SIGNING_CERT;
+const updatesSigned = Boolean(updatesUrl && updatesCert);
 
 module.exports = {
   expo: {
@@ -21,16 +22,17 @@ module.exports = {
     plugins: ['expo-audio', 'expo-image-picker', 'expo-splash-screen', 'expo-updates'],
     runtimeVersion: '1.0.0',
     // Bundles are installed only when they verify against our certificate; without one the
-    // update service stays off rather than accept unsigned code.
-    updates:
-      updatesUrl && updatesCert
-        ? {
-            enabled: true,
-            url: updatesUrl,
-            checkAutomatically: 'NEVER',
-            codeSigningCertificate: updatesCert,
-            codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
-          }
-        : { enabled: false, checkAutomatically: 'NEVER' },
+    // update service stays off rather than accept unsigned code. The embedded config on the
+    // device drops the certificate, so the app learns that updates are signed from `extra`.
+    updates: updatesSigned
+      ? {
+          enabled: true,
+          url: updatesUrl,
+          checkAutomatically: 'NEVER',
+          codeSigningCertificate: updatesCert,
+          codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+        }
+      : { enabled: false, checkAutomatically: 'NEVER' },
+    extra: { updatesSigned },
   },
 };

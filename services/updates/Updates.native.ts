@@ -4,18 +4,14 @@ import { AppConfig } from '../../core/AppConfig';
 import type { UpdatesPort } from './Updates.types';
 
 /**
- * A build takes bundles only when the update service is on and the build carries our signing
- * certificate, so expo-updates verifies every download against it. app.config.js turns the
- * service on only together with a certificate; this is the same rule checked at run time, so a
- * build made some other way still never runs an unchecked bundle. Where the embedded config is
- * not readable, `isEnabled` alone decides.
+ * A build takes bundles only when the update service is on and app.config.js marked it as signed
+ * (`extra.updatesSigned`, set exactly when it configures our certificate). expo-updates itself
+ * then verifies every download against that certificate. The certificate cannot be checked here:
+ * the config embedded in the build leaves it out.
  */
 function takesSignedUpdates(): boolean {
   if (!ExpoUpdates.isEnabled) return false;
-  const config = Constants.expoConfig;
-  if (!config) return true;
-  const cert = config.updates?.codeSigningCertificate;
-  return typeof cert === 'string' && cert !== '';
+  return Constants.expoConfig?.extra?.updatesSigned === true;
 }
 
 const enabled = takesSignedUpdates();
