@@ -1,5 +1,5 @@
-import { Alert, Linking } from 'react-native';
-import type { AlertButton } from 'react-native';
+import { Linking } from 'react-native';
+import { showSystemAlert, type SystemAlertButton } from '../alert/SystemAlert';
 import { permissionBridge } from './PermissionBridge';
 import type { PermissionBridge } from './PermissionBridge.types';
 
@@ -18,7 +18,7 @@ let bridge: PermissionBridge = permissionBridge;
 
 function showRefused(kind: string): void {
   const [title, message] = REFUSED_ALERTS[kind] ?? ['无法访问!', '请授予应用权限'];
-  const buttons: AlertButton[] = [{ text: '取消', style: 'cancel' }];
+  const buttons: SystemAlertButton[] = [{ text: '取消', style: 'cancel' }];
   if (!NO_SETTINGS_LINK_BRANDS.includes(bridge.brand().toUpperCase())) {
     buttons.push({
       text: '设置权限',
@@ -27,7 +27,7 @@ function showRefused(kind: string): void {
       },
     });
   }
-  Alert.alert(title, message, buttons);
+  showSystemAlert(title, message, buttons);
 }
 
 export const PermissionUtil = {

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { showSystemAlert } from '../alert/SystemAlert';
 import { sharedCards } from './sharedCards';
 import type { WeChatBridge, WeChatShareMessage } from './WeChatBridge.types';
 
@@ -9,7 +9,7 @@ import type { WeChatBridge, WeChatShareMessage } from './WeChatBridge.types';
 function share(target: 'session' | 'timeline', card: WeChatShareMessage): Promise<unknown> {
   sharedCards.record({ target, card });
   if (sharedCards.subscriberCount() === 0) {
-    Alert.alert(card.title, `${card.description}\n${card.webpageUrl}`, [{ text: '确定' }]);
+    showSystemAlert(card.title, `${card.description}\n${card.webpageUrl}`, [{ text: '确定' }]);
   }
   return Promise.resolve({ errCode: 0 });
 }

@@ -1,5 +1,5 @@
-import { Alert } from 'react-native';
 import { AppConfig } from '../../core/AppConfig';
+import { showSystemAlert } from '../alert/SystemAlert';
 import { weChatBridge } from './WeChatBridge';
 import type { WeChatBridge, WeChatShareMessage } from './WeChatBridge.types';
 
@@ -26,7 +26,7 @@ function share(
   return WeChatService.isWXAppInstalled().then(
     () =>
       send(message).catch((error: unknown) => {
-        Alert.alert('分享错误：', WeChatService.ErrorMessage(errorCode(error)), [{ text: '确定' }]);
+        showSystemAlert('分享错误：', WeChatService.ErrorMessage(errorCode(error)), [{ text: '确定' }]);
         return never();
       }),
     // Not installed (the install alert is up) or the check failed: nothing is shared.
@@ -47,7 +47,7 @@ export const WeChatService = {
   isWXAppInstalled(): Promise<boolean> {
     return bridge.isWXAppInstalled().then((installed) => {
       if (installed) return installed;
-      Alert.alert('没有安装微信', '请先安装微信客户端在进行登录', [{ text: '确定' }]);
+      showSystemAlert('没有安装微信', '请先安装微信客户端在进行登录', [{ text: '确定' }]);
       throw new NotInstalled('WeChat is not installed');
     });
   },
