@@ -2,6 +2,7 @@
 // signing certificate) comes from the build environment; see README "Settings".
 const updatesUrl = process.env.ZLQ_UPDATES_URL;
 const updatesCert = process.env.ZLQ_UPDATES_CODE_SIGNING_CERT;
+const deploymentKey = process.env.EXPO_PUBLIC_CODEPUSH_DEPLOYMENT_KEY;
 const updatesSigned = Boolean(updatesUrl && updatesCert);
 
 module.exports = {
@@ -31,6 +32,9 @@ module.exports = {
           checkAutomatically: 'NEVER',
           codeSigningCertificate: updatesCert,
           codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
+          // The deployment key picks the channel the service serves; expo-updates only sends
+          // headers that the build declares.
+          ...(deploymentKey ? { requestHeaders: { 'expo-channel-name': deploymentKey } } : {}),
         }
       : { enabled: false, checkAutomatically: 'NEVER' },
     extra: { updatesSigned },

@@ -1,6 +1,5 @@
 import Constants from 'expo-constants';
 import * as ExpoUpdates from 'expo-updates';
-import { AppConfig } from '../../core/AppConfig';
 import type { UpdatesPort } from './Updates.types';
 
 /**
@@ -15,16 +14,6 @@ function takesSignedUpdates(): boolean {
 }
 
 const enabled = takesSignedUpdates();
-
-// The deployment key chooses the channel the service serves us. expo-updates keeps this
-// override on the device and sends it with every later check.
-if (enabled && AppConfig.CODEPUSH_DEPLOYMENT_KEY !== '') {
-  try {
-    ExpoUpdates.setUpdateRequestHeadersOverride({ 'expo-channel-name': AppConfig.CODEPUSH_DEPLOYMENT_KEY });
-  } catch {
-    // Without the override the channel fixed in the build is used.
-  }
-}
 
 const refused = (): Promise<never> => Promise.reject(new Error('This build takes no unsigned updates'));
 
