@@ -85,6 +85,20 @@ describe('device registration', () => {
     });
   });
 
+  test('reloadRegistrationId sends nothing when the push service gives no id', async () => {
+    jest.spyOn(PushService, 'onGetRegistrationIdPress').mockResolvedValue('');
+    const before = await registrations();
+    const posted = jest.spyOn(HttpClient, 'post');
+    try {
+      store.dispatch(reloadRegistrationId());
+      await sleep(50);
+      expect(posted).not.toHaveBeenCalled();
+      expect(await registrations()).toEqual(before);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
   test('getRegistrationID stores the given registration for its session', async () => {
     store.dispatch(
       getRegistrationID({

@@ -57,6 +57,8 @@ export function reloadRegistrationId(): AppThunk {
   return (dispatch) => {
     PushService.onGetRegistrationIdPress()
       .then((registrationId) => {
+        // The push service gave no id: there is nothing the service could push to.
+        if (registrationId === '') return;
         dispatch(
           getRegistrationID({
             registrationId,
