@@ -32,6 +32,16 @@ function owner() {
 const rows = (from: number, count: number): Row[] =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, title: `第${from + i}行` }));
 
+/** Whether the pull-to-refresh spinner is on. */
+function refreshing(): unknown {
+  // react-test-renderer 19 ships no types, so the instance RNTL hands back is untyped here.
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-member-access
+  const props = screen.getByTestId('paged-list').props as {
+    refreshControl?: { props: { refreshing?: unknown } };
+  };
+  return props.refreshControl?.props.refreshing;
+}
+
 const rowView = (row: Row) => <Text>{row.read === true ? `${row.title}（已读）` : row.title}</Text>;
 
 function renderList(messagekey?: string) {
@@ -128,6 +138,40 @@ describe('PagedListView', () => {
     expect(screen.getByText('第2行（已读）')).toBeTruthy();
     expect(screen.getByText('第3行')).toBeTruthy();
     expect(screen.getByText('没有更多数据了')).toBeTruthy();
+  });
+
+  it('_updateRow while a refresh is out leaves the refresh to replace the rows', () => {
+    const list = renderList();
+    list.answer(0, rows(1, 2), { allLoaded: false });
+    act(() => {
+      list.ref.current?.onRefresh();
+    });
+    act(() => {
+      list.ref.current?._updateRow(0, { read: true });
+    });
+    expect(screen.getByText('第1行（已读）')).toBeTruthy();
+    expect(refreshing()).toBe(true);
+
+    list.answer(1, rows(10, 1), { allLoaded: true });
+    expect(screen.getByText('第10行')).toBeTruthy();
+    for (const n of [1, 2]) expect(screen.queryByText(new RegExp(`^第${n}行`))).toBeNull();
+    expect(refreshing()).toBe(false);
+  });
+
+  it('_updateRow while page 2 is out keeps its loading footer and asks for no page 3', () => {
+    const list = renderList();
+    list.answer(0, rows(1, 2), { allLoaded: false });
+    list.reachEnd();
+    act(() => {
+      list.ref.current?._updateRow(1, { read: true });
+    });
+    expect(screen.getByText('第2行（已读）')).toBeTruthy();
+    expect(screen.getByText('正在加载更多数据...')).toBeTruthy();
+    list.reachEnd();
+    expect(list.requests.map((r) => r.page)).toEqual([1, 2]);
+
+    list.answer(1, rows(3, 1), { allLoaded: false });
+    for (const text of ['第1行', '第2行（已读）', '第3行']) expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('an empty later page keeps the rows shown and says there is no more', () => {

@@ -44,7 +44,6 @@ export function usePagedList<Row extends object>(
   const page = useRef(1);
   const showFoot = useRef<FooterState>(FOOTER_IDLE);
   const concatFlag = useRef(true);
-  const allLoaded = useRef(false);
   const generation = useRef(0);
   const mounted = useRef(false);
   const fetchRef = useRef(onFetch);
@@ -54,7 +53,6 @@ export function usePagedList<Row extends object>(
   }, [onFetch]);
 
   const apply = useCallback((rows: readonly Row[], state: PageLoadState) => {
-    allLoaded.current = state.allLoaded;
     if (rows.length === 0) {
       if (concatFlag.current) {
         // The first page came back empty.
@@ -62,7 +60,6 @@ export function usePagedList<Row extends object>(
         showFoot.current = FOOTER_EMPTY;
       } else {
         // A later page without rows only means there is nothing more: the rows shown stay.
-        allLoaded.current = true;
         showFoot.current = FOOTER_ALL_LOADED;
       }
     } else {
@@ -117,11 +114,15 @@ export function usePagedList<Row extends object>(
         if (row === undefined) return;
         const copy = [...data.current];
         copy[index] = { ...row, ...patch };
-        concatFlag.current = true;
-        apply(copy, { allLoaded: allLoaded.current });
+        data.current = copy;
+        // Only the rows are redrawn: a refresh or a next page still out must find the replace flag,
+        // the spinner and the loading footer as its request left them, or a refreshed first page
+        // would be appended to the old rows and a second end of list would ask for a page too far.
+        // With nothing out, the footer already says what the last answer's `allLoaded` did.
+        setView((v) => ({ ...v, data: copy }));
       },
     }),
-    [apply, refresh],
+    [refresh],
   );
 
   useEffect(() => {
