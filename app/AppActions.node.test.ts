@@ -71,18 +71,24 @@ describe('checkVersion', () => {
 
 describe('device registration', () => {
   test('reloadRegistrationId sends the push id with this device, its model as brand', async () => {
-    const before = (await registrations()).length;
-    store.dispatch(reloadRegistrationId());
-    await until(async () => (await registrations()).length > before, 'the registration');
-    const id = await PushService.onGetRegistrationIdPress();
-    expect((await registrations()).at(-1)).toEqual({
-      registrationId: id,
-      type: 'android',
-      brand: DeviceInfo.model(),
-      systemVersion: DeviceInfo.systemVersion(),
-      deviceId: DeviceInfo.uniqueId(),
-      userId: null,
-    });
+    // The browser twin's model is a constant; a distinct one shows the field really is the model.
+    const model = jest.spyOn(DeviceInfo, 'model').mockReturnValue('Pixel 8');
+    try {
+      const before = (await registrations()).length;
+      store.dispatch(reloadRegistrationId());
+      await until(async () => (await registrations()).length > before, 'the registration');
+      const id = await PushService.onGetRegistrationIdPress();
+      expect((await registrations()).at(-1)).toEqual({
+        registrationId: id,
+        type: 'android',
+        brand: 'Pixel 8',
+        systemVersion: DeviceInfo.systemVersion(),
+        deviceId: DeviceInfo.uniqueId(),
+        userId: null,
+      });
+    } finally {
+      model.mockRestore();
+    }
   });
 
   test('reloadRegistrationId sends nothing when the push service gives no id', async () => {
