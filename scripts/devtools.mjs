@@ -2,9 +2,11 @@
 // the web export built with that service's settings, and how Chromium is started.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-export const ROOT = new URL('..', import.meta.url).pathname.replace(/\/$/, '');
+// fileURLToPath decodes the URL, so a checkout under a path with blanks or non-ASCII names works.
+export const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 
 /** Runs a command to its end; rejects on a non-zero exit. */
 export function run(command, args, options = {}) {
