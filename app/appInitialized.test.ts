@@ -15,6 +15,22 @@ async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (reason: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
 let calls: string[];
 
 beforeEach(async () => {
@@ -48,13 +64,48 @@ async function storeDrafts(id: string): Promise<void> {
 }
 
 describe('appInitialized', () => {
-  it('starts every service, sets the speech defaults and deletes this installation’s drafts', async () => {
-    await storeDrafts('reg1');
+  it('starts every service and sets the speech defaults', async () => {
     run();
     await settle();
     expect(calls).toEqual(['getToken', 'registerWeChat', 'initPush']);
     expect(Speech.defaults()).toEqual({ rate: 0.5, pitch: 1 });
+  });
+
+  it('deletes this installation’s drafts only once its registration id has arrived', async () => {
+    const id = deferred<string>();
+    jest.spyOn(PushService, 'onGetRegistrationIdPress').mockReturnValue(id.promise);
+    await storeDrafts('reg1');
+    run();
+    await settle();
+    expect(await AsyncStorage.getAllKeys()).toHaveLength(3);
+    id.resolve('reg1');
+    await settle();
     expect(await AsyncStorage.getAllKeys()).toEqual(['PerfectInfoTwoScreenother']);
+  });
+
+  it.each<[string, (id: Deferred<string>) => void]>([
+    ['the id never comes', () => undefined],
+    [
+      'the push service fails',
+      (id) => {
+        id.reject(new Error('no push'));
+      },
+    ],
+    [
+      'the id is empty',
+      (id) => {
+        id.resolve('');
+      },
+    ],
+  ])('keeps the drafts when %s', async (_, answer) => {
+    const id = deferred<string>();
+    jest.spyOn(PushService, 'onGetRegistrationIdPress').mockReturnValue(id.promise);
+    await storeDrafts('reg1');
+    await storeDrafts('');
+    run();
+    answer(id);
+    await settle();
+    expect(await AsyncStorage.getAllKeys()).toHaveLength(5);
   });
 
   it('each step fails alone: a refused exchange and a throwing WeChat do not stop the rest', async () => {
@@ -70,14 +121,6 @@ describe('appInitialized', () => {
     await settle();
     expect(Speech.defaults()).toEqual({ rate: 0.5, pitch: 1 });
     expect(await AsyncStorage.getAllKeys()).toEqual(['PerfectInfoTwoScreenother']);
-  });
-
-  it('without a registration id the drafts stay', async () => {
-    jest.spyOn(PushService, 'onGetRegistrationIdPress').mockResolvedValue('');
-    await storeDrafts('');
-    run();
-    await settle();
-    expect(await AsyncStorage.getAllKeys()).toHaveLength(3);
   });
 });
 
