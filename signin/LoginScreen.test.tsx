@@ -4,12 +4,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { AppConfig } from '../core/AppConfig';
+import { HttpClient } from '../core/http/HttpClient';
 import { EventBus } from '../core/EventBus';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { setLoadingPort, setToastPort } from '../core/uiPorts';
 import { LoginEvents } from './LoginEvents';
 import { LoginScreen, _onBackPressed } from './LoginScreen';
-import { SmsCodeState, requestSmscode, type SmsSendResult } from './SmsCodeState';
+import { SmsCodeState, type SmsSendResult } from './SmsCodeState';
 import { drag } from './slideGesture.testUtil';
 import { renderStack } from './screenTestStack.testUtil';
 
@@ -17,12 +18,6 @@ jest.mock('./LoginActions', () => ({
   ...jest.requireActual<object>('./LoginActions'),
   isExistAccount: (params: object) => ({ type: 'test/isExistAccount', params }),
 }));
-jest.mock('./SmsCodeState', () => {
-  const actual = jest.requireActual<typeof import('./SmsCodeState')>('./SmsCodeState');
-  return { ...actual, requestSmscode: jest.fn() };
-});
-
-const sendMock = requestSmscode as jest.MockedFunction<typeof requestSmscode>;
 const sent = (r: Partial<SmsSendResult>): SmsSendResult => ({
   isSuccess: false,
   isShield: false,
@@ -35,6 +30,7 @@ const sent = (r: Partial<SmsSendResult>): SmsSendResult => ({
 let toasts: string[];
 let loading: string[];
 let backHandlers: unknown[];
+let post: jest.SpyInstance;
 
 beforeEach(() => {
   EventBus.reset();
@@ -51,8 +47,17 @@ beforeEach(() => {
       },
     };
   });
-  sendMock.mockReset();
+  // The only request the screen makes itself is the SMS send; the account check is mocked above.
+  post = jest.spyOn(HttpClient, 'post');
 });
+
+function sendAnswers(answer: SmsSendResult) {
+  post.mockResolvedValue({ resultCode: 200, resultMessage: '', result: answer });
+}
+
+function sendFails() {
+  post.mockRejectedValue({ status: 500 });
+}
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -162,7 +167,7 @@ describe('LoginScreen', () => {
     expect(screen.getByText(red)).toBeTruthy();
     expect(loading).toEqual(['show', 'dismis']);
     expect(screen.queryByText('验证成功')).toBeNull();
-    expect(sendMock).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
     expect(routes().map((r) => r.name)).toEqual(['LoginScreen']);
   });
 
@@ -180,7 +185,7 @@ describe('LoginScreen', () => {
     'the account check %j sends the code and opens the code screen whatever the send answered',
     async (result, answer, smsTime, showError, errorMsg) => {
       AppConfig.SMSCODE_TIME = 59;
-      sendMock.mockResolvedValue(answer);
+      sendAnswers(answer);
       const { routes } = await openLogin();
       fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13900000009');
       slideToEnd();
@@ -188,7 +193,10 @@ describe('LoginScreen', () => {
       await act(async () => {
         await Promise.resolve();
       });
-      expect(sendMock).toHaveBeenCalledWith('13900000009', SmsCodeState.isPicCheck);
+      expect(post).toHaveBeenCalledWith('/login/sendSmsCode.jhtml', {
+        mobile: '13900000009',
+        isPicCheck: SmsCodeState.isPicCheck,
+      });
       expect(routes()).toEqual([
         { name: 'LoginScreen', params: undefined },
         { name: 'YzNumCodeScreen', params: { mobile: '13900000009' } },
@@ -200,18 +208,30 @@ describe('LoginScreen', () => {
     },
   );
 
-  it('a failed send stays on the screen and unlocks the slider for another try', async () => {
-    sendMock.mockResolvedValue(null);
-    const { routes } = await openLogin();
+  it('a failed send opens no code screen and keeps the slider locked until the screen loses focus', async () => {
+    sendFails();
+    const { routes, navigationRef } = await openLogin();
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000001');
     slideToEnd();
     accountAnswer({ ...ALL_FINE, isValidate: 'true' });
     await act(async () => {
-      await Promise.resolve();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
     });
     settleSpring();
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
     expect(routes().map((r) => r.name)).toEqual(['LoginScreen']);
+    expect(screen.getByText('验证成功')).toBeTruthy();
+
+    act(() => {
+      navigationRef.navigate('PasswordLoginScreen');
+    });
+    act(() => {
+      navigationRef.goBack();
+    });
+    settleSpring();
     expect(screen.queryByText('验证成功')).toBeNull();
+    expect(screen.getByText('拖动滑块移动到最右侧')).toBeTruthy();
   });
 
   it('two back presses within 2000 ms leave the app; presses further apart only show the toast', async () => {

@@ -13,7 +13,7 @@ import { isExistAccount, type AccountCheckResult } from './LoginActions';
 import { LoginEvents, flagIs } from './LoginEvents';
 import { applyLoginScreenSendAnswer } from './SmsCodeCountdown';
 import { SignInHeading } from './SignInHeading';
-import { SmsCodeState, requestSmscode } from './SmsCodeState';
+import { SmsCodeState } from './SmsCodeState';
 import { SlideVerifySlider, type SlideDone, type SlideVerifySliderHandle } from './SlideVerifySlider';
 
 const size = (length: number): number => ScreenUtil.size(length);
@@ -115,12 +115,9 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         return;
       }
       const number = mobileRef.current;
-      void requestSmscode(number, SmsCodeState.isPicCheck).then((answer) => {
-        // A failed request has had its toast; unlock so that a new slide can try again.
-        if (answer === null) {
-          slideRef.current?.initState();
-          return;
-        }
+      // A failed send has had the client's toast and never settles here: no code screen opens
+      // and the slider stays locked until the screen loses focus.
+      void SmsCodeState.sendSmscode(number, SmsCodeState.isPicCheck).then((answer) => {
         applyLoginScreenSendAnswer(answer);
         latest.current.navigation.push('YzNumCodeScreen', { mobile: number });
       });
