@@ -2,7 +2,7 @@
 // the web export built with that service's settings, and how Chromium is started.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 // fileURLToPath decodes the URL, so a checkout under a path with blanks or non-ASCII names works.
@@ -71,7 +71,9 @@ export function startDevService({ port = 5000, keyDir, quiet = false } = {}) {
       const match = /listening on (http:\/\/\S+)/.exec(output);
       if (!started && match) {
         started = true;
-        const envFile = join(keyDir ?? join(ROOT, '.devservice'), 'app.env');
+        // Where the service itself wrote it: the key folder given here or in the environment,
+        // else its default, taken from the folder it runs in (ROOT).
+        const envFile = resolve(ROOT, env.DEVSERVICE_KEY_DIR || '.devservice', 'app.env');
         try {
           resolveStart({ url: match[1], settings: readEnvFile(envFile), stop, child });
         } catch (error) {
