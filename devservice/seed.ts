@@ -8,8 +8,11 @@ export interface DevAccount {
   userId: number;
   mobile: string;
   password: string;
-  /** normal | auditing | auditFailed | cancelled | incomplete */
-  status: 'normal' | 'auditing' | 'auditFailed' | 'cancelled' | 'incomplete';
+  /**
+   * normal | auditing | auditFailed | cancelled | incomplete, or refusedAtSignIn: the account check
+   * lets the number through, but its review has failed by the time the code is checked.
+   */
+  status: 'normal' | 'auditing' | 'auditFailed' | 'cancelled' | 'incomplete' | 'refusedAtSignIn';
   realName: string;
 }
 
@@ -33,6 +36,13 @@ export function seedState(): DevState {
       },
       { userId: 1004, mobile: '13800000004', password: 'Zelqa2024', status: 'cancelled', realName: '赵老师' },
       { userId: 1005, mobile: '13800000005', password: 'Zelqa2024', status: 'incomplete', realName: '' },
+      {
+        userId: 1006,
+        mobile: '13800000006',
+        password: 'Zelqa2024',
+        status: 'refusedAtSignIn',
+        realName: '周老师',
+      },
     ],
     areas: {},
   };

@@ -358,7 +358,8 @@ describe('against the dev service', () => {
   beforeEach(async () => {
     h.reset();
     h.cookies.clear();
-    for (const mobile of ['13800000001', '13900000077']) await h.plain('/dev/sms/reset', { mobile });
+    for (const mobile of ['13800000001', '13800000006', '13900000077'])
+      await h.plain('/dev/sms/reset', { mobile });
   });
 
   const smsCode = async (mobile: string) =>
@@ -406,6 +407,30 @@ describe('against the dev service', () => {
     expect(await check('13800000002')).toMatchObject({ isAuditing: 'false', isValidate: 'false' });
     expect(await check('13800000005')).toMatchObject({ isPerfect: 'false' });
     expect(await check('13900000077')).toMatchObject({ isExist: 'false' });
+  });
+
+  it('a number let through by the account check can still be refused when its code is checked', async () => {
+    const m = '13800000006';
+    const checked = await HttpClient.post('/login/isExistAccount.jhtml', {
+      mobile: m,
+      source: 'mobileLogin',
+    });
+    expect(checked.result).toEqual({
+      isExist: 'true',
+      isAuditing: 'true',
+      isAuditPass: 'true',
+      isCancel: 'true',
+      isPerfect: 'true',
+      isValidate: 'true',
+    });
+    expect((await SmsCodeState.sendSmscode(m, false)).isSuccess).toBe(true);
+    const refused = events(LoginEvents.checkisAuditPass);
+    const nav = recordingNavigation();
+    run(LoginActions.checkSmscode({ mobile: m, smscode: await smsCode(m) }, nav));
+    await until(() => refused.length === 1, 'the refusal');
+    expect(refused[0]?.payload).toEqual({ showFlag: 'false', message: '您的账号未通过审核，请联系客服咨询' });
+    expect(SessionGlobals.userId).toBe('');
+    expect(nav.dispatch).not.toHaveBeenCalled();
   });
 
   it('resend wait, image-code demand after repeated sends, and a send through after a passed picture', async () => {

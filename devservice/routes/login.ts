@@ -61,14 +61,23 @@ function accountOf(state: DevState, mobile: string): DevAccount | undefined {
   return state.accounts.find((a) => a.mobile === mobile);
 }
 
+type Step = 'accountCheck' | 'signIn';
+
+/** The state an account shows at a step: one seeded account fails its review between the two. */
+function statusAt(account: DevAccount | undefined, step: Step): DevAccount['status'] | undefined {
+  if (account?.status !== 'refusedAtSignIn') return account?.status;
+  return step === 'accountCheck' ? 'normal' : 'auditFailed';
+}
+
 /** The account-status flags as texts: "false" marks the state the flag names. */
-function statusFlags(account: DevAccount | undefined) {
+function statusFlags(account: DevAccount | undefined, step: Step = 'signIn') {
+  const status = statusAt(account, step);
   return {
     isExist: account ? 'true' : 'false',
-    isAuditing: account?.status === 'auditing' ? 'false' : 'true',
-    isAuditPass: account?.status === 'auditFailed' ? 'false' : 'true',
-    isCancel: account?.status === 'cancelled' ? 'false' : 'true',
-    isPerfect: account?.status === 'incomplete' ? 'false' : 'true',
+    isAuditing: status === 'auditing' ? 'false' : 'true',
+    isAuditPass: status === 'auditFailed' ? 'false' : 'true',
+    isCancel: status === 'cancelled' ? 'false' : 'true',
+    isPerfect: status === 'incomplete' ? 'false' : 'true',
   };
 }
 
@@ -294,7 +303,10 @@ export default function login(svc: DevContext): DevModule {
         if (!MOBILE_PATTERN.test(mobile)) return fail('请输入正确的手机号');
         const account = accountOf(svc.state, mobile);
         if (source === 'forgetPassword') return ok(account !== undefined);
-        return ok({ ...statusFlags(account), isValidate: account?.status === 'normal' ? 'true' : 'false' });
+        return ok({
+          ...statusFlags(account, 'accountCheck'),
+          isValidate: statusAt(account, 'accountCheck') === 'normal' ? 'true' : 'false',
+        });
       },
       '/login/sendSmsCode.jhtml': sendSmsCode,
       '/login/checkSmscode.jhtml': checkSmscode,
