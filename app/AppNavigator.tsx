@@ -32,7 +32,9 @@ function renderScreen<R extends RouteName>(name: R) {
 
 export function AppNavigator() {
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    // The screens have no titles of their own, so the browser tab keeps the app's name from the
+    // page instead of being blanked on every move.
+    <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
       <Stack.Navigator
         initialRouteName={INITIAL_ROUTE}
         screenOptions={{

@@ -5,6 +5,7 @@ import { setUpBrowser } from './support';
 const browser = setUpBrowser();
 
 const SIGN_IN_TITLE = '手机号注册/登录';
+const APP_NAME = 'Zelqa解答端';
 const welcomePicture = '[data-testid="welcome-page"], [data-testid="welcome-still"]';
 
 void test('the app opens at the welcome route, whose gate then leads a new user to sign-in', async () => {
@@ -26,13 +27,14 @@ void test('an address without a link path opens the welcome route', async () => 
   await page.locator(welcomePicture).first().waitFor();
 });
 
-void test('a pushed route goes back with the browser back button', async () => {
+void test('a pushed route goes back with the browser back button; the tab keeps the app name', async () => {
   const page = await browser.openApp('/app/Login/');
   const title = page.getByRole('heading', { name: SIGN_IN_TITLE });
   await title.waitFor();
   await page.getByText('账号密码登录').click();
   await page.waitForURL((url) => !/\/app\/Login\/?$/.test(url.pathname));
   await title.waitFor({ state: 'hidden' });
+  assert.equal(await page.title(), APP_NAME);
   await page.goBack();
   await title.waitFor();
   await page.waitForURL(/\/app\/Login\/?$/);
