@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { SERVICE_URL, WEB_URL, devPlain, setUpBrowser } from './support';
@@ -105,6 +107,36 @@ void test('a normal account signs in with the SMS code and lands home with a ses
     if (delivered === 0) await page.waitForTimeout(250);
   }
   assert.ok(delivered >= 1, 'the signed-in page receives pushes for its answerer');
+});
+
+/** Sends a custom message to answerer 1001 with the developer's push command; how many pages got it. */
+async function pushFromCommandLine(message: string, extras: string): Promise<number> {
+  const port = new URL(SERVICE_URL).port;
+  const args = ['tsx', 'devservice/pushCli.ts', '--port', port, '--kind', 'customMessage'];
+  const { stdout } = await promisify(execFile)(
+    'npx',
+    [...args, '--message', message, '--extras', extras, '--user', '1001'],
+    { cwd: join(__dirname, '..') },
+  );
+  return (JSON.parse(stdout) as { delivered: number }).delivered;
+}
+
+void test('a message sent with the push command shows on the signed-in page, one for another answerer does not', async () => {
+  const page = await reachCodeScreen('13800000001');
+  await page.getByLabel('短信验证码').fill(await sentCode('13800000001'));
+  await page.getByText('AnswerHomeScreen', { exact: true }).waitFor();
+  // The page's push socket is bound to the answerer shortly after the sign-in lands.
+  const foreign = JSON.stringify({ extras: JSON.stringify({ memberIds: '[9999]' }) });
+  let delivered = 0;
+  for (let i = 0; i < 20 && delivered === 0; i++) {
+    delivered = await pushFromCommandLine('别人的推送', foreign);
+    if (delivered === 0) await page.waitForTimeout(250);
+  }
+  assert.ok(delivered >= 1, 'the page receives pushes for its answerer');
+  assert.ok((await pushFromCommandLine('测试推送', '{}')) >= 1);
+  await page.getByText('最近推送：测试推送').waitFor();
+  // Both came over one socket in order, so the other answerer's message was seen and dropped.
+  assert.equal(await page.getByText('别人的推送', { exact: false }).count(), 0);
 });
 
 void test('a wrong code shows the red line and empties the boxes', async () => {

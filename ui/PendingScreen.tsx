@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { PushService, type PushEnvelope } from '../services/push/PushService';
 import { NavBackButton, type BackNavigation } from './NavBackButton';
 import { NavBar } from './NavBar';
 
@@ -7,14 +9,34 @@ export interface PendingScreenProps {
   route: { name: string };
 }
 
-/** Stands in for a screen that is not open yet; its caption names the route. */
+const CUSTOM_MSG_KEY = 'JpushCustomMsg.PendingScreen';
+const NOTIFICATION_KEY = 'JpushNotification.PendingScreen';
+
+/**
+ * Stands in for a screen that is not open yet; its caption names the route. Until the real
+ * owners of pushed messages exist it listens for them itself, so that a message sent with the
+ * dev service's push command can be seen arriving on the page.
+ */
 export function PendingScreen({ navigation, route }: PendingScreenProps) {
+  const [lastPush, setLastPush] = useState<string | null>(null);
+
+  useEffect(() => {
+    const show = (envelope: PushEnvelope) => {
+      setLastPush(envelope.pushMsg);
+    };
+    PushService.notifyJSDidLoad();
+    // Registrations are never removed; the next stand-in that mounts takes these keys over.
+    PushService.addReceiveCustomMsgListener(CUSTOM_MSG_KEY, show);
+    PushService.addReceiveNotificationListener(NOTIFICATION_KEY, show);
+  }, []);
+
   return (
     <View style={styles.screen}>
       <NavBar leftView={<NavBackButton navigation={navigation} />} />
       <View style={styles.body}>
         <Text style={styles.text}>页面尚未开放</Text>
         <Text style={styles.caption}>{route.name}</Text>
+        {lastPush !== null && <Text style={styles.caption}>{'最近推送：' + lastPush}</Text>}
       </View>
     </View>
   );
