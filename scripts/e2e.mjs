@@ -30,15 +30,22 @@ function findChromium() {
 function ensureChromium() {
   const found = findChromium();
   if (found) return found;
+  let tried = '';
   if (process.getuid?.() === 0) {
     console.log('Chromium is missing; installing it with apt-get ...');
-    execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
-    const installed = findChromium();
-    if (installed) return installed;
+    try {
+      execFileSync('apt-get', ['update'], { stdio: 'inherit' });
+      execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
+      const installed = findChromium();
+      if (installed) return installed;
+    } catch {
+      // apt-get prints its own reasons; the message below says what else to do, which a bare
+      // "Command failed" would not.
+      tried = 'apt-get could not install it. ';
+    }
   }
   throw new Error(
-    'The browser tests need Chromium. Install it (Debian: sudo apt-get install -y chromium) ' +
+    `The browser tests need Chromium. ${tried}Install it (Debian: sudo apt-get install -y chromium) ` +
       'or set CHROMIUM_PATH to a Chromium or Chrome binary.',
   );
 }
