@@ -476,6 +476,19 @@ describe('against the dev service', () => {
     expect(await SmsCodeState.sendSmscode(m, SmsCodeState.isPicCheck)).toMatchObject({ isSuccess: true });
   });
 
+  it('a resend right after 59 s goes through, one a moment earlier is refused', async () => {
+    const m = '13900000077';
+    expect((await SmsCodeState.sendSmscode(m, false)).isSuccess).toBe(true);
+    const st = h.svc.state.areas.login as { sends: Map<string, number[]> };
+    const sentAgo = (ms: number): void => {
+      st.sends.set(m, [Date.now() - ms]);
+    };
+    sentAgo(58500);
+    expect(await SmsCodeState.sendSmscode(m, false)).toMatchObject({ isSuccess: false, countDownTime: 1 });
+    sentAgo(59000);
+    expect((await SmsCodeState.sendSmscode(m, false)).isSuccess).toBe(true);
+  });
+
   it('a blocked number is told how long the block lasts', async () => {
     const r = await SmsCodeState.sendSmscode('13800000009', false);
     expect(r).toMatchObject({ isSuccess: false, isShield: true });

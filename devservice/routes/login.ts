@@ -21,7 +21,11 @@ const PASSWORD_PATTERN = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])[A-Za-z0-9]{8,18}$/;
 
 /** How long a sent code stays valid, and the window in which sends are counted. */
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
-const RESEND_WAIT_S = 60;
+/**
+ * The app's send controls come back live 59 s after a send, so the wait must not be longer: a
+ * press the moment the control turns live would otherwise always be refused.
+ */
+const RESEND_WAIT_S = 59;
 /** From this many successful sends within the window on, a send needs a passed image code. */
 const SENDS_BEFORE_PICTURE = 3;
 /** A number whose SMS sending is blocked; the block lasts this long from the service's start. */
