@@ -19,15 +19,21 @@ ErrorReporter.start(AppConfig.fundebugKey);
 // One store for the life of the process.
 const store = AppStore.configStore();
 
-// Development runs mount the root twice (StrictMode); the services start once per process.
+// Development renders the root twice (StrictMode); the services start once per process.
 let initialized = false;
 
+function startServicesOnce(): void {
+  if (initialized) return;
+  initialized = true;
+  store.dispatch(appInitialized());
+}
+
 export default function AppRoot() {
+  // The services start as the root is first rendered, before any screen's own mount work (the
+  // welcome screen's update check and gate) runs, so those find the key exchange already begun.
+  startServicesOnce();
+
   useEffect(() => {
-    if (!initialized) {
-      initialized = true;
-      store.dispatch(appInitialized());
-    }
     silenceConsole();
     SplashScreen.hideAsync().catch(() => undefined);
   }, []);
