@@ -1,15 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-import { barStyle, NavBar } from './NavBar';
+import { ScreenUtil } from '../core/ScreenUtil';
+import { NavBar } from './NavBar';
 import { NavBackButton } from './NavBackButton';
 
 describe('NavBar', () => {
-  it('keeps its height without a title', () => {
-    const barHeight = StyleSheet.flatten(barStyle(true)).height;
-    expect(typeof barHeight).toBe('number');
-    render(<NavBar />);
-    expect(screen.getByRole('header')).toHaveTextContent('');
-    expect(screen.getByTestId('nav-bar')).toHaveStyle({ height: barHeight });
+  it.each([
+    ['without a title', <NavBar key="bare" />, ''],
+    ['with a title', <NavBar key="titled" title="设置" />, '设置'],
+    ['without its border', <NavBar key="borderless" title="设置" noBorder />, '设置'],
+  ])('is 88 design units high %s', (_case, bar, title) => {
+    render(bar);
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    expect(screen.getByTestId('nav-bar')).toHaveStyle({ height: ScreenUtil.size(88) });
   });
 
   it('puts the back button in its left slot and goes back on a press', () => {
