@@ -213,14 +213,14 @@ describe('against recorded answers', () => {
     answer('/login/logoutSubmit.jhtml', {}, 0);
     await HttpClient.post('/app/isLogin.jhtml', {}).catch(() => undefined);
     expect(h.cookies.has('JSESSIONID')).toBe(true);
-    let cookieAtEvent: boolean | null = null;
+    // The bus swallows a listener's throw, so the listener only records and the test asserts.
+    const heard: { payload: unknown; cookieSet: boolean }[] = [];
     EventBus.addListener(LoginEvents.logout, (payload) => {
-      cookieAtEvent = h.cookies.has('JSESSIONID');
-      expect(payload).toEqual({ logoutCode: 0 });
+      heard.push({ payload, cookieSet: h.cookies.has('JSESSIONID') });
     });
     run(LoginActions.logoutSubmit({ registrationId: 'r' }));
     await until(() => h.cookies.size === 0, 'the jar to empty');
-    expect(cookieAtEvent).toBe(true);
+    expect(heard).toEqual([{ payload: { logoutCode: 0 }, cookieSet: true }]);
     expect(calls.find((c) => c.path === '/login/logoutSubmit.jhtml')?.params).toEqual({
       clientType: 'android',
       registrationId: 'r',
