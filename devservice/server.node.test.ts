@@ -77,6 +77,24 @@ describe('sessions and the push hub', () => {
     other.socket.close();
   });
 
+  it('refuses a push socket opened from a page of another origin', async () => {
+    const outcome = await new Promise<string>((resolve) => {
+      const socket = new WebSocket(h.url.replace('http', 'ws') + '/push', {
+        headers: { Origin: 'http://example.com' },
+      });
+      socket.on('open', () => {
+        socket.close();
+        resolve('open');
+      });
+      socket.on('error', () => {
+        resolve('refused');
+      });
+    });
+    expect(outcome).toBe('refused');
+    const local = await socketFor(undefined);
+    local.socket.close();
+  });
+
   it('reaches a socket opened before any session through its registered push id', async () => {
     const early = await socketFor(undefined, 'web-early');
     const message = { kind: 'notification', message: '提醒', extras: '{}' };

@@ -364,7 +364,13 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   if (address && typeof address === 'object') config.port = address.port;
   const url = `http://127.0.0.1:${config.port}`;
 
-  const wss = new WebSocketServer({ server: app.server, path: '/push' });
+  // Like the tool endpoints, the push socket serves only pages from this machine (and tools,
+  // which send no Origin).
+  const wss = new WebSocketServer({
+    server: app.server,
+    path: '/push',
+    verifyClient: ({ origin }: { origin?: string }) => !origin || isLoopbackOrigin(origin),
+  });
   wss.on('connection', (socket, req) => {
     const registrationId =
       new URL(req.url ?? '/', 'http://127.0.0.1').searchParams.get('registrationId') ?? '';
