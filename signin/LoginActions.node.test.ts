@@ -146,17 +146,48 @@ describe('against recorded answers', () => {
     expect(h.toasts).toEqual(kind === 'toast' ? [text] : []);
   });
 
-  it('a successful sign-in opens the flags a sign-out or another device left closed', async () => {
-    Object.assign(AppConfig, { CHECKISEXCEPTIONLOGIN: false, ISRELOADSUCCESS: false, CANGETORDER: false });
-    answer('/login/checkSmscode.jhtml', success);
-    run(LoginActions.checkSmscode({ mobile: '13800000001', smscode: '1' }, recordingNavigation()));
-    await until(() => SessionGlobals.userId === 1001, 'the sign-in');
-    expect(AppConfig).toMatchObject({
-      CHECKISEXCEPTIONLOGIN: true,
-      ISRELOADSUCCESS: true,
-      CANGETORDER: true,
-    });
-  });
+  it.each<[string, string, unknown, () => AppThunk]>([
+    [
+      'by SMS code',
+      '/login/checkSmscode.jhtml',
+      success,
+      () => LoginActions.checkSmscode({ mobile: '13800000001', smscode: '1' }, recordingNavigation()),
+    ],
+    [
+      'by password',
+      '/login/loginSubmit.jhtml',
+      success,
+      () => LoginActions.passwordLoginSubmit({ mobile: '13800000001', password: 'Zelqa2024' }),
+    ],
+    [
+      'again from the offline notice',
+      '/login/offlineNoticeReLogin.jhtml',
+      { code: 'success', answererDo: { answerId: 1001 } },
+      () => LoginActions.offlineNoticeReLogin({}, recordingNavigation()),
+    ],
+  ])(
+    'a sign-in %s opens the flags a sign-out or another device left closed',
+    async (_how, path, result, action) => {
+      Object.assign(AppConfig, { CHECKISEXCEPTIONLOGIN: false, ISRELOADSUCCESS: false, CANGETORDER: false });
+      // The password screen routes home when it hears the answer: the session is marked by then.
+      const flagsAtEvent: unknown[] = [];
+      EventBus.addListener(LoginEvents.passwordLoginSubmit, () =>
+        flagsAtEvent.push({ userId: SessionGlobals.userId, CANGETORDER: AppConfig.CANGETORDER }),
+      );
+      answer(path, result);
+      run(action());
+      await until(() => SessionGlobals.userId === 1001, 'the sign-in');
+      await until(() => h.loading.dismisses > 0, 'the overlay to close');
+      expect(flagsAtEvent).toEqual(
+        path === '/login/loginSubmit.jhtml' ? [{ userId: 1001, CANGETORDER: true }] : [],
+      );
+      expect(AppConfig).toMatchObject({
+        CHECKISEXCEPTIONLOGIN: true,
+        ISRELOADSUCCESS: true,
+        CANGETORDER: true,
+      });
+    },
+  );
 
   it.each([
     [{ login: true }, 'AnswerHomeScreen'],
@@ -186,7 +217,7 @@ describe('against recorded answers', () => {
   });
 
   it('passwordLoginSubmit posts the fields and hands the result on; the password appears nowhere else', async () => {
-    answer('/login/loginSubmit.jhtml', { code: 'fail', isExist: 'false' });
+    answer('/login/loginSubmit.jhtml', { code: 'fail', isExist: 'false', userId: 1001 });
     const seen = events(LoginEvents.passwordLoginSubmit);
     run(
       LoginActions.passwordLoginSubmit({
@@ -204,7 +235,8 @@ describe('against recorded answers', () => {
       registrationId: 'r',
       deviceId: 'd',
     });
-    expect(seen[0]?.payload).toEqual({ code: 'fail', isExist: 'false' });
+    expect(seen[0]?.payload).toEqual({ code: 'fail', isExist: 'false', userId: 1001 });
+    expect(SessionGlobals.userId).toBe('');
     expect(h.loading).toEqual({ shows: ['登录中'], dismisses: 1 });
     expect(h.toasts.join()).not.toContain('Secret123');
   });

@@ -83,6 +83,11 @@ export function markSignedIn(userId: number | string): void {
   AppConfig.CANGETORDER = true;
 }
 
+/** A member id as the service sent it; anything else counts as none. */
+function memberId(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
 /** What an SMS sign-in answer leads to; the first matching rule wins. */
 export type SmsLoginOutcome =
   | { kind: 'home'; userId: number | string }
@@ -225,7 +230,10 @@ export function passwordLoginSubmit(params: Params): AppThunk {
     HttpClient.post<LoginResult>('/login/loginSubmit.jhtml', body)
       .then((res) => {
         uiPorts.dismisLoading();
-        EventBus.emit(LoginEvents.passwordLoginSubmit, record(res.result));
+        const result = record(res.result) as LoginResult;
+        // The screen routes home on its own; the session has to be marked before it does.
+        if (result.code === 'success') markSignedIn(memberId(result.userId));
+        EventBus.emit(LoginEvents.passwordLoginSubmit, result);
       })
       .catch(() => {
         uiPorts.dismisLoading();
