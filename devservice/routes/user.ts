@@ -95,7 +95,10 @@ function seedAccountData(account: DevAccount, a: UserArea): AccountData {
       sex: 0,
       score: 4.8,
       answerCount: 126,
+      // 118 satisfied, 4 normal, 2 dissatisfied: every share of the rating block is shown.
+      evaluateCount: 124,
       satisfiedCount: 118,
+      dissatisfiedCount: 2,
       selfRemark,
     },
     review: { reviewStatus: selfRemark === '' ? 0 : 2, selfRemark },
@@ -487,6 +490,16 @@ export default function user(svc: DevContext): DevModule {
         nickName: `解答人${i + 1}`,
         mobile: `1370000${String(1000 + i)}`,
         registerTm: BASE_TIME - i * DAY_MS,
+        sex: i % 2,
+        channels: i % 3 === 0 ? '初中 高中' : '初中',
+        parentConcerns: i % 2 === 0 ? '数学' : '物理',
+        childConcerns: i % 2 === 0 ? '几何 函数' : '力学',
+        score: Math.round((5 - i * 0.1) * 10) / 10,
+        answer_count: 40 - i * 2,
+        focus_count: 14 - i,
+        // Duty states 1 to 4 in turn.
+        answerStatus: (i % 4) + 1,
+        selfRemark: i === 13 ? '' : `擅长初中${i % 2 === 0 ? '数学' : '物理'}，讲解耐心。`,
       }));
       return ok({ data: page(rows, n), total: pageCount(rows) });
     }),
@@ -495,8 +508,14 @@ export default function user(svc: DevContext): DevModule {
       const n = pageParam(params, 'pageNum');
       if (n === null) return fail('页码错误');
       const rows = [
-        { nickName: '提问人1', mobile: '13600001001', registerTm: BASE_TIME },
-        { nickName: '提问人2', mobile: '13600001002', registerTm: BASE_TIME - DAY_MS },
+        { nickName: '提问人1', mobile: '13600001001', registerTm: BASE_TIME, sex: 1, questionCount: 5 },
+        {
+          nickName: '提问人2',
+          mobile: '13600001002',
+          registerTm: BASE_TIME - DAY_MS,
+          sex: 0,
+          questionCount: 0,
+        },
       ];
       return ok({ data: page(rows, n), total: pageCount(rows) });
     }),
