@@ -80,6 +80,15 @@ void test('a mouse drag that stops short springs back and asks nothing', async (
   assert.equal(((await devPlain('/dev/sms', { mobile: '13800000001' })) as { code: unknown }).code, null);
 });
 
+void test('a mouse click in the number field keeps the focus, so the number can be typed', async () => {
+  const page = await openSignIn();
+  // A click elsewhere first, so that the field holds the focus only through the click below.
+  await page.getByText('首次登录会自动创建新账号').click();
+  await page.getByPlaceholder('请输入手机号').click();
+  await page.keyboard.type('13800000001');
+  assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), '13800000001');
+});
+
 void test('an empty number is refused on the slide', async () => {
   const page = await openSignIn();
   await slide(page);

@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  BackHandler,
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { useDispatch } from 'react-redux';
 import { CommonUtil } from '../core/CommonUtil';
 import { EventBus } from '../core/EventBus';
@@ -57,6 +66,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [answerAccountStatus, setAnswerAccountStatus] = useState('');
   const [showErrorMsg, setShowErrorMsg] = useState(false);
   const slideRef = useRef<SlideVerifySliderHandle>(null);
+  const numberInput = useRef<TextInput>(null);
   // The account check answers through the bus, long after the slide's render.
   const mobileRef = useRef('');
 
@@ -148,8 +158,14 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     };
   }, [navigation]);
 
+  // In the browser a click in the number field reaches this press too; dismissing then would
+  // take the focus from the field it has just given it. On the device the field keeps its touch.
+  const onScreenPress = (event: GestureResponderEvent) => {
+    if ((event.target as unknown) !== numberInput.current) Keyboard.dismiss();
+  };
+
   return (
-    <Pressable style={styles.screen} onPress={Keyboard.dismiss} accessible={false}>
+    <Pressable style={styles.screen} onPress={onScreenPress} accessible={false}>
       <SignInHeading
         title="手机号注册/登录"
         showErrorMsg={showErrorMsg}
@@ -159,6 +175,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       <View style={styles.numberRow}>
         <Text style={styles.areaCode}>+86</Text>
         <TextInput
+          ref={numberInput}
           style={styles.numberInput}
           value={mobile}
           onChangeText={onChangeText}
