@@ -87,6 +87,7 @@ describe('against recorded answers', () => {
       { ...success, smsCodeFlag: 'false', isExist: 'false', isPerfect: 'false' },
       'home',
     ],
+    ['success alone', { code: 'success' }, 'home'],
     ['wrong code before no account', { smsCodeFlag: 'false', isExist: 'false' }, 'wrongCode'],
     ['no account', { isExist: 'false', isAuditPass: 'false' }, 'noAccount'],
     [
@@ -126,7 +127,7 @@ describe('against recorded answers', () => {
     });
     const [kind, text] = expected.split(':');
     if (kind === 'home') {
-      expect(SessionGlobals.userId).toBe(1001);
+      expect(SessionGlobals.userId).toBe('userId' in result ? 1001 : '');
       expect(dispatched.some((a) => typeof a === 'function')).toBe(true);
       expect(nav.dispatch).toHaveBeenCalledWith(resetTo('AnswerHomeScreen'));
     } else {

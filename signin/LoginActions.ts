@@ -98,10 +98,8 @@ export type SmsLoginOutcome =
 
 export function smsLoginOutcome(value: unknown): SmsLoginOutcome {
   const r = record(value) as LoginResult;
-  const userId = r.userId;
-  if (r.code === 'success' && (typeof userId === 'number' || typeof userId === 'string')) {
-    return { kind: 'home', userId };
-  }
+  // Success beats every flag, even when the answer carries no member id.
+  if (r.code === 'success') return { kind: 'home', userId: memberId(r.userId) };
   if (flagIs(r.smsCodeFlag, 'false')) return { kind: 'wrongCode' };
   if (flagIs(r.isExist, 'false')) return { kind: 'noAccount' };
   if (flagIs(r.isAuditPass, 'false')) {
