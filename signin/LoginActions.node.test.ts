@@ -269,6 +269,15 @@ describe('against recorded answers', () => {
     expect(cookiesAtEvent).toBe(0);
   });
 
+  it('offlineNoticeLogout still emits when the jar cannot be emptied', async () => {
+    const clear = jest.spyOn(HttpClient, 'clearCookies').mockRejectedValueOnce(new Error('storage'));
+    const seen = events(LoginEvents.offlineNoticeLogout);
+    run(LoginActions.offlineNoticeLogout());
+    await until(() => seen.length === 1, 'the event');
+    expect(clear).toHaveBeenCalledTimes(1);
+    clear.mockRestore();
+  });
+
   it.each([
     [{ code: 'success', answererDo: { answerId: 1001 } }, true],
     [{ code: 'fail', answererDo: { answerId: 1001 } }, false],

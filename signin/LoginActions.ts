@@ -343,8 +343,9 @@ export function logoutSubmit(params: Params): AppThunk {
 export function offlineNoticeLogout(): AppThunk {
   return () => {
     HttpClient.post('/login/offlineNoticeLogout.jhtml', {})
-      // The listener resets to the sign-in screen, which must find the session gone.
-      .then(() => HttpClient.clearCookies())
+      // The listener resets to the sign-in screen, which must find the session gone; but the
+      // notice stays drawn until the event comes, so a jar that will not empty must not hold it.
+      .then(() => HttpClient.clearCookies().catch(ignore))
       .then(() => {
         EventBus.emit(LoginEvents.offlineNoticeLogout);
       })
