@@ -355,6 +355,7 @@ describe('against recorded answers', () => {
 
   it.each([
     ['yzNum', 'zlqAnswer.yzNumCodeImgCodeCheckListener'],
+    ['forgetPassword', 'zlqAnswer.forgetPasswordImgCodeCheckListener'],
     ['bindCardNum', 'zlqAnswer.bindCardImgCodeCheckListener'],
   ])(
     'smscodeCheckImageCode passes for %s: its event, isPicCheck set, overlay left open',
@@ -369,6 +370,57 @@ describe('against recorded answers', () => {
       expect(h.loading.dismisses).toBe(0);
     },
   );
+
+  it('smscodeCheckImageCode, wrong code: the overlay closes and the frame hears of it', async () => {
+    answer('/login/checkImageCode.jhtml', { code: false });
+    SmsCodeState.isPicCheck = false;
+    const seen = events(LoginEvents.imageCodeFrameCheck, 'zlqAnswer.yzNumCodeImgCodeCheckListener');
+    run(LoginActions.smscodeCheckImageCode({ imageCode: 'ABCD', imgCodeSource: 'yzNum' }));
+    await until(() => seen.length === 1, 'the event');
+    expect(seen).toEqual([{ name: 'zlqAnswer.imageCodeFrameCheckListener', payload: undefined }]);
+    expect(h.loading).toEqual({ shows: [undefined], dismisses: 1 });
+    expect(SmsCodeState.isPicCheck).toBe(false);
+  });
+
+  it.each([
+    [true, { isPicCheck: true, replaced: [['ForgetPasswordScreen']], events: [] }],
+    [false, { isPicCheck: false, replaced: [], events: ['zlqAnswer.checkImageCodeFailListener'] }],
+  ])('checkImageCode from the forgotten-password path, code %s', async (code, expected) => {
+    answer('/login/checkImageCode.jhtml', { code });
+    SmsCodeState.isPicCheck = false;
+    const seen = events(LoginEvents.checkImageCodeFail);
+    const nav = recordingNavigation({ source: 'forgetPassword' });
+    run(LoginActions.checkImageCode({ imageCode: 'ABCD', source: 'x' }, nav));
+    await until(() => h.loading.dismisses === 1, 'the overlay to close');
+    expect(calls[0]?.params).toEqual({ imageCode: 'ABCD' });
+    expect({
+      isPicCheck: SmsCodeState.isPicCheck,
+      replaced: nav.replace.mock.calls,
+      events: seen.map((e) => e.name),
+    }).toEqual(expected);
+  });
+
+  it('forgetPasswordSubmit posts the three fields without an overlay and hands the result on', async () => {
+    answer('/login/forgetPasswordSubmit.jhtml', { code: 'success', message: '密码设置成功' });
+    const seen = events(LoginEvents.forgetPasswordSubmit);
+    run(
+      LoginActions.forgetPasswordSubmit({
+        mobile: '13800000001',
+        smscode: '123456',
+        setPassword: 'Abcdefg1',
+        registrationId: 'r',
+      }),
+    );
+    await until(() => seen.length === 1, 'the event');
+    expect(calls).toEqual([
+      {
+        path: '/login/forgetPasswordSubmit.jhtml',
+        params: { setPassword: 'Abcdefg1', mobile: '13800000001', smscode: '123456' },
+      },
+    ]);
+    expect(seen[0]?.payload).toEqual({ code: 'success', message: '密码设置成功' });
+    expect(h.loading).toEqual({ shows: [], dismisses: 0 });
+  });
 
   it('a failed image-code check clears isPicCheck', async () => {
     h.addRoute('/login/checkImageCode.jhtml', () => ({ resultCode: 500, resultMessage: '服务器忙' }));
