@@ -89,6 +89,21 @@ void test('a mouse click in the number field keeps the focus, so the number can 
   assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), '13800000001');
 });
 
+void test('the clear button shows while the number is being edited and empties the field', async () => {
+  const page = await openSignIn();
+  const field = page.getByPlaceholder('请输入手机号');
+  const clear = page.getByRole('button', { name: '清除手机号' });
+  await field.click();
+  await page.keyboard.type('138');
+  await clear.click();
+  assert.equal(await field.inputValue(), '');
+  await field.click();
+  await page.keyboard.type('139');
+  await page.getByText('首次登录会自动创建新账号').click();
+  assert.equal(await clear.count(), 0, 'no clear button once the field has lost the focus');
+  assert.equal(await field.inputValue(), '139');
+});
+
 void test('an empty number is refused on the slide', async () => {
   const page = await openSignIn();
   await slide(page);

@@ -140,6 +140,24 @@ describe('LoginScreen', () => {
     expect(screen.getByText('首次登录会自动创建新账号')).toBeTruthy();
   });
 
+  it('the clear button shows only while the field is focused and not empty, and empties it', async () => {
+    await openLogin();
+    const input = screen.getByPlaceholderText('请输入手机号');
+    const clearShown = () => screen.queryByRole('button', { name: '清除手机号' }) !== null;
+
+    fireEvent.changeText(input, '138');
+    expect(clearShown()).toBe(false);
+    fireEvent(input, 'focus');
+    expect(clearShown()).toBe(true);
+    fireEvent(input, 'blur');
+    expect(clearShown()).toBe(false);
+
+    fireEvent(input, 'focus');
+    fireEvent(screen.getByRole('button', { name: '清除手机号' }), 'responderGrant');
+    expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('');
+    expect(clearShown()).toBe(false);
+  });
+
   it('a valid number locks the slider and asks about the account', async () => {
     const { store } = await openLogin();
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000001');

@@ -65,6 +65,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [mobile, setMobile] = useState('');
   const [answerAccountStatus, setAnswerAccountStatus] = useState('');
   const [showErrorMsg, setShowErrorMsg] = useState(false);
+  const [editing, setEditing] = useState(false);
   const slideRef = useRef<SlideVerifySliderHandle>(null);
   const numberInput = useRef<TextInput>(null);
   // The account check answers through the bus, long after the slide's render.
@@ -186,19 +187,29 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           autoFocus
           accessibilityLabel="手机号"
           underlineColorAndroid="transparent"
+          onFocus={() => {
+            setEditing(true);
+          }}
+          onBlur={() => {
+            setEditing(false);
+          }}
         />
-        {mobile !== '' ? (
-          <Pressable
+        {editing && mobile !== '' ? (
+          // Clears as the touch starts, not on release: in the browser that touch takes the focus
+          // from the field, and this button, drawn only while editing, would be gone by then.
+          <View
+            accessible
             accessibilityRole="button"
             accessibilityLabel="清除手机号"
             hitSlop={size(16)}
             style={styles.clear}
-            onPress={() => {
+            onStartShouldSetResponder={() => true}
+            onResponderGrant={() => {
               onChangeText('');
             }}
           >
             <Text style={styles.clearIcon}>×</Text>
-          </Pressable>
+          </View>
         ) : null}
       </View>
       <View style={styles.slider}>
