@@ -172,10 +172,32 @@ describe('full form', () => {
     expect(dismisses).toBe(1);
   });
 
-  it('a successful send leaves the image-code flag set', async () => {
-    const c = make();
-    SmsCodeState.showImgcodeViewFlag = false;
-    await press(c, answer({ countDownTime: 2, isPicCheck: true }));
+  it.each([
+    [
+      'the sign-in screen sender',
+      () => {
+        SmsCodeState.showImgcodeViewFlag = true;
+        applyLoginScreenSendAnswer(answer({ isSuccess: true }));
+        return Promise.resolve();
+      },
+    ],
+    [
+      // A press with the flag already set opens the frame instead, so it is set while the send is out.
+      "the code screen's own send",
+      () =>
+        press(
+          make({
+            send: () => {
+              SmsCodeState.showImgcodeViewFlag = true;
+              return Promise.resolve(answer({ isSuccess: true }));
+            },
+          }),
+          null,
+        ),
+    ],
+  ])('a successful send through %s leaves the image-code flag set', async (_sender, send) => {
+    await send();
+    expect(SmsCodeState.isSmscodeCountDown).toBe(true);
     expect(SmsCodeState.showImgcodeViewFlag).toBe(true);
   });
 });
