@@ -286,6 +286,18 @@ describe('idle form (forgotten password)', () => {
     advance(59500);
     expect(c.view()).toMatchObject({ timerCount: 60, timerTitle: '重新发送', live: true });
   });
+
+  it('leaving the screen while the account is checked sends nothing and closes the overlay', async () => {
+    let checked: (refusal: string | null) => void = () => undefined;
+    const c = make({ initial: 'idle', precheck: () => new Promise((resolve) => (checked = resolve)) });
+    c.getMobileCode();
+    await settle();
+    c.unmount();
+    checked(null);
+    await settle();
+    expect(sends).toHaveLength(0);
+    expect(dismisses).toBe(1);
+  });
 });
 
 describe('sign-in screen sender', () => {

@@ -190,6 +190,11 @@ export class SmsCodeCountdown {
       const mobile = this.options.mobile();
       if (withPrecheck && this.options.precheck) {
         const refusal = await this.options.precheck(mobile);
+        // Leaving the screen while the account is checked must not send a code nobody waits for.
+        if (!this.mounted) {
+          uiPorts.dismisLoading();
+          return;
+        }
         if (refusal !== null) {
           uiPorts.dismisLoading();
           this.showError(refusal);
