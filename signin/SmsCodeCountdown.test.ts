@@ -146,6 +146,26 @@ describe('full form', () => {
     });
   });
 
+  it.each<[string, boolean, SmsSendResult, { sends: number; frame: boolean }]>([
+    ['a send that goes through', false, answer({ isSuccess: true }), { sends: 2, frame: false }],
+    [
+      'the service demanding the picture again',
+      false,
+      answer({ isPicCheck: true }),
+      { sends: 2, frame: true },
+    ],
+    ['the flag set', true, answer({ isSuccess: true }), { sends: 1, frame: true }],
+  ])('frame closed by its icon, live control pressed again: %s', async (_case, flag, second, expected) => {
+    const c = make({ imgCodeSource: 'yzNum' });
+    await press(c, answer({ isPicCheck: true }));
+    c.onImageCodeClosed();
+    expect(c.view().showImgcodeView).toBe(false);
+    SmsCodeState.showImgcodeViewFlag = flag;
+    await press(c, second);
+    expect({ sends: sends.length, frame: c.view().showImgcodeView }).toEqual(expected);
+    expect(SmsCodeState.showImgcodeView).toBe(expected.frame);
+  });
+
   it('with the image-code flag set a press opens the frame and sends nothing; the pass event of its source sends', async () => {
     SmsCodeState.showImgcodeViewFlag = true;
     const c = make({ imgCodeSource: 'drawCash' });
