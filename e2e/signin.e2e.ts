@@ -10,7 +10,7 @@ import { SERVICE_URL, WEB_URL, devPlain, setUpBrowser } from './support';
 const browser = setUpBrowser();
 const OUTPUT_DIR = join(__dirname, '..', 'e2e-output');
 
-const NUMBERS = ['13800000001', '13800000002', '13800000003', '13800000005', '13900000009'];
+const NUMBERS = ['13800000001', '13800000002', '13800000003', '13800000005', '13800000006', '13900000009'];
 
 beforeEach(async () => {
   // Each test sends afresh: the service would otherwise answer "too frequent" within a minute.
@@ -185,10 +185,27 @@ void test('accounts that the account check refuses stay on the sign-in screen wi
   }
 });
 
-void test('a number without an account goes on to the first profile step', async () => {
+void test('an account whose review failed after the account check gets the one-button dialog at the code', async () => {
+  const page = await reachCodeScreen('13800000006');
+  await page.getByLabel('短信验证码').fill(await sentCode('13800000006'));
+  const reason = page.getByText('您的账号未通过审核，请联系客服咨询');
+  await reason.waitFor();
+  assert.equal(await page.getByText('取消', { exact: true }).count(), 0, 'the dialog has one button');
+  await page.getByRole('button', { name: '确定' }).click();
+  await reason.waitFor({ state: 'detached' });
+  assert.ok(await page.getByText('请输入验证码').isVisible(), 'the code screen stays');
+});
+
+void test('a number without an account goes on to the first profile step, which replaced the code screen', async () => {
   const page = await reachCodeScreen('13900000009');
   await page.getByLabel('短信验证码').fill(await sentCode('13900000009'));
-  await page.getByText('PerfectInfoOneScreen', { exact: true }).waitFor();
+  const profileStep = page.getByText('PerfectInfoOneScreen', { exact: true });
+  await profileStep.waitFor();
+  await page.getByRole('button', { name: '返回' }).click();
+  await profileStep.waitFor({ state: 'detached' });
+  // Back from the profile step lands on the sign-in screen: the code screen is no longer below it.
+  await page.getByText('手机号注册/登录').waitFor();
+  assert.equal(await page.getByText('请输入验证码').count(), 0);
 });
 
 void test('an incomplete profile asks first, and "是" opens the first profile step', async () => {
