@@ -9,6 +9,12 @@ import { ImageCodeFrame } from './ImageCodeFrame';
 import { LoginEvents } from './LoginEvents';
 import { SmsCodeState } from './SmsCodeState';
 
+// The frame dispatches what this returns; a plain record shows what the check was asked for.
+jest.mock('./LoginActions', () => ({
+  ...jest.requireActual<object>('./LoginActions'),
+  smscodeCheckImageCode: (params: unknown) => ({ type: 'checkImageCode', params }),
+}));
+
 let toasts: string[];
 
 beforeEach(() => {
@@ -43,6 +49,42 @@ describe('ImageCodeFrame', () => {
     });
     expect(toasts).toEqual(['图形验证码错误，请重新输入']);
     expect(screen.queryByText('d')).toBeNull();
+    expect(pictureUri()).not.toBe(before);
+    jest.restoreAllMocks();
+  });
+
+  it("a completed code is checked with the code and the frame's source", () => {
+    const dispatch = jest.fn();
+    render(<ImageCodeFrame imgCodeSource="bindCardNum" dispatch={dispatch} visible />);
+    fireEvent.changeText(screen.getByLabelText('图形验证码输入'), 'x7Kp');
+    expect(dispatch.mock.calls).toEqual([
+      [{ type: 'checkImageCode', params: { imageCode: 'x7Kp', imgCodeSource: 'bindCardNum' } }],
+    ]);
+  });
+
+  it.each([
+    [
+      'a tap on the picture',
+      () => {
+        fireEvent.press(screen.getByLabelText('图形验证码'));
+      },
+    ],
+    [
+      'the refresh event',
+      () => {
+        EventBus.emit(LoginEvents.refushImgCode);
+      },
+    ],
+  ])('%s loads a new picture', (_what, refresh) => {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    render(<ImageCodeFrame imgCodeSource="yzNum" dispatch={jest.fn()} visible />);
+    const before = pictureUri();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 1);
+    act(() => {
+      refresh();
+    });
+    expect(pictureUri()).toBe(before.replace(`timestamp=${now}`, `timestamp=${now + 1}`));
     expect(pictureUri()).not.toBe(before);
     jest.restoreAllMocks();
   });
