@@ -15,7 +15,26 @@ function boxesText(): string {
     .join('');
 }
 
+/** A paste as the platform delivers it: cut to the input's length limit, if it has one. */
+function paste(text: string): void {
+  const input = screen.getByLabelText('验证码');
+  const limit: unknown = input.props.maxLength;
+  fireEvent.changeText(input, typeof limit === 'number' ? text.slice(0, limit) : text);
+}
+
 describe('CodeInput', () => {
+  it.each([
+    ['123 456', '123456'],
+    ['code: 123-456.', '123456'],
+    [' 1 2 3 4 5 6 7', '123456'],
+  ])('a pasted %j fills the boxes with %s', (text, code) => {
+    const onFulfill = jest.fn();
+    render(<CodeInput codeLength={6} onFulfill={onFulfill} />);
+    paste(text);
+    expect(boxesText()).toBe(code);
+    expect(onFulfill).toHaveBeenCalledWith(code);
+  });
+
   it('reports a six-digit code once, keeps digits only, and clear() lets the next code through', () => {
     const onFulfill = jest.fn();
     const ref = createRef<CodeInputHandle>();

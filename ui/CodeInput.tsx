@@ -56,6 +56,8 @@ export function CodeInput({
     [],
   );
 
+  // The input has no length limit of its own: it would cut a pasted "123 456" before the
+  // space is dropped. The filter below keeps the first `codeLength` characters that count.
   const onChangeText = (text: string) => {
     const allowed =
       keyboardType === 'numeric' ? text.replace(/[^0-9]/g, '') : text.replace(/[^0-9A-Za-z]/g, '');
@@ -96,7 +98,6 @@ export function CodeInput({
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete={keyboardType === 'numeric' ? 'one-time-code' : 'off'}
-        maxLength={codeLength}
         caretHidden
         style={styles.hiddenInput}
       />
