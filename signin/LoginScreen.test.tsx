@@ -271,6 +271,27 @@ describe('LoginScreen', () => {
     expect(toasts).toEqual(['再按一次退出应用', '再按一次退出应用', '再按一次退出应用']);
   });
 
+  it.each([
+    [1999, 1],
+    [2001, 0],
+  ])(
+    'before any press, one %d ms after the screen code loaded leaves the app %d time(s)',
+    (elapsed, exits) => {
+      const loadedAt = 1_700_000_000_000;
+      const now = jest.spyOn(Date, 'now').mockReturnValue(loadedAt);
+      jest.isolateModules(() => {
+        // A fresh copy of the screen's module, so that its load time is the mocked clock's.
+        const { BackHandler: isolatedBackHandler } =
+          jest.requireActual<typeof import('react-native')>('react-native');
+        const exitApp = jest.spyOn(isolatedBackHandler, 'exitApp').mockImplementation(() => undefined);
+        const fresh = jest.requireActual<typeof import('./LoginScreen')>('./LoginScreen');
+        now.mockReturnValue(loadedAt + elapsed);
+        fresh._onBackPressed();
+        expect(exitApp).toHaveBeenCalledTimes(exits);
+      });
+    },
+  );
+
   it('leaving the screen unbinds the back button and unlocks the slider', async () => {
     const { navigationRef } = await openLogin();
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000001');
