@@ -5,7 +5,7 @@ import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { setLoadingPort, setToastPort } from '../core/uiPorts';
 import { EasyConfirm } from '../ui/Confirm';
-import { LoginEvents } from './LoginEvents';
+import { IMAGE_CODE_PASS_EVENTS, LoginEvents } from './LoginEvents';
 import { SmsCodeState } from './SmsCodeState';
 import { YzNumCodeScreen } from './YzNumCodeScreen';
 import { renderStack } from './screenTestStack.testUtil';
@@ -15,7 +15,13 @@ jest.mock('./LoginActions', () => ({
   checkSmscode: (params: object) => ({ type: 'test/checkSmscode', params }),
 }));
 jest.mock('../services/push/PushService', () => ({
-  PushService: { onGetRegistrationIdPress: () => Promise.resolve('reg-1') },
+  PushService: {
+    onGetRegistrationIdPress: () => Promise.resolve('reg-1'),
+    // What the stand-in screens of the other routes ask of it.
+    notifyJSDidLoad: () => undefined,
+    addReceiveCustomMsgListener: () => undefined,
+    addReceiveNotificationListener: () => undefined,
+  },
 }));
 jest.mock('../services/device/DeviceInfo', () => ({
   DeviceInfo: { uniqueId: () => 'device-1' },
@@ -114,6 +120,37 @@ describe('YzNumCodeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(screen.queryByText('该用户已经注销')).toBeNull();
     expect(screen.queryByText(/验证码已发送至/)).toBeNull();
+  });
+
+  it('showFlag "true" opens the profile-incomplete box and leaves the service\'s message unshown', async () => {
+    await openCodeScreen();
+    emit(LoginEvents.checkisAuditPass, { showFlag: 'true', message: '该用户已经注销' });
+    expect(screen.getByText('您的资料尚未完善，是否立即去完善？')).toBeTruthy();
+    expect(screen.queryByText('该用户已经注销')).toBeNull();
+    expect(screen.queryByRole('button', { name: '确定' })).toBeNull();
+  });
+
+  it('the back arrow goes back one route', async () => {
+    const { navigationRef, routes } = await renderStack({ YzNumCodeScreen }, { name: 'LoginScreen' }, [
+      'PasswordLoginScreen',
+    ]);
+    act(() => {
+      navigationRef.navigate('PasswordLoginScreen');
+    });
+    act(() => {
+      navigationRef.navigate('YzNumCodeScreen', { mobile: MOBILE });
+    });
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    expect(routes().map((r) => r.name)).toEqual(['LoginScreen', 'PasswordLoginScreen']);
+  });
+
+  it('binds its three listeners from mount to unmount', async () => {
+    const events = [LoginEvents.checkSmsCodeFail, LoginEvents.checkisAuditPass, IMAGE_CODE_PASS_EVENTS.yzNum];
+    const counts = () => events.map((e) => EventBus.listenerCount(e));
+    await openCodeScreen();
+    expect(counts()).toEqual([1, 1, 1]);
+    screen.unmount();
+    expect(counts()).toEqual([0, 0, 0]);
   });
 
   it.each([
