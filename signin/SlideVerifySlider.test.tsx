@@ -89,4 +89,25 @@ describe('SlideVerifySlider', () => {
     drag(handle, [threshold]);
     expect(contact).toHaveBeenCalledTimes(4);
   });
+
+  it('unmounting re-arms the latch that all sliders share', () => {
+    // Locked at the end: the latch stays taken, and no spring back re-arms it.
+    const first = render(
+      <SlideVerifySlider
+        contact={(done) => {
+          done(true);
+        }}
+        stopFlag
+      />,
+    );
+    drag(screen.getByTestId('slide-verify-handle'), [threshold]);
+    expect(screen.getByText('验证成功')).toBeTruthy();
+    first.unmount();
+
+    const contact = jest.fn();
+    render(<SlideVerifySlider contact={contact} stopFlag />);
+    // Straight onto the threshold, with no move below it that would re-arm the latch on its own.
+    drag(screen.getByTestId('slide-verify-handle'), [threshold]);
+    expect(contact).toHaveBeenCalledTimes(1);
+  });
 });
