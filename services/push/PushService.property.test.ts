@@ -68,12 +68,10 @@ function nestedExtras(me: number | string): fc.Arbitrary<Owned<unknown>> {
       { value: '{oops', mine: false },
       { value: '[1001', mine: false },
     ),
-    fc
-      .tuple(memberIds(me), fc.integer({ min: 0, max: 5 }))
-      .map(([members, sendSince]) => ({
-        value: JSON.stringify(withMember({ sendSince }, 'memberIds', members.value)),
-        mine: members.mine,
-      })),
+    fc.tuple(memberIds(me), fc.integer({ min: 0, max: 5 })).map(([members, sendSince]) => ({
+      value: JSON.stringify(withMember({ sendSince }, 'memberIds', members.value)),
+      mine: members.mine,
+    })),
   );
 }
 
