@@ -98,9 +98,13 @@ const nativeBtoa: ((binary: string) => string) | undefined =
   typeof globalThis.btoa === 'function' ? globalThis.btoa.bind(globalThis) : undefined;
 
 function bytesToBinary(bytes: Uint8Array): string {
+  // Copied into a plain array first: fromCharCode.apply is far slower on a typed array.
   const parts: string[] = [];
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]));
+  for (let from = 0; from < bytes.length; from += CHUNK) {
+    const to = Math.min(from + CHUNK, bytes.length);
+    const codes = new Array<number>(to - from);
+    for (let i = from; i < to; i++) codes[i - from] = bytes[i] as number;
+    parts.push(String.fromCharCode.apply(null, codes));
   }
   return parts.join('');
 }
