@@ -178,6 +178,19 @@ describe('StartupGate', () => {
     expect(navigation.replace).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the device is offline', { returning: true, online: false }, []],
+    ['the version request fails', { returning: true, online: true }, [refusal]],
+  ])('%s and the sign-in check fails too: the sign-in screen', async (_what, options, version) => {
+    reply('/app/checkVersion.jhtml', ...version);
+    reply('/app/isLogin.jhtml', refusal);
+    await mountGate(options);
+    await advance(2000);
+    expect(signInChecks()).toBe(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('LoginScreen');
+  });
+
   it('returning user, offline: no pill, no version request, the sign-in check after 1 s', async () => {
     await mountGate({ returning: true, online: false });
     expect(screen.queryByText('跳过')).toBeNull();

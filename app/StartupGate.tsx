@@ -76,6 +76,8 @@ export function StartupGate({ dispatch, EasyConfirm, navigation }: StartupGatePr
   const timerStarted = useRef(false);
   // A sign-in check is running or has replaced the route: going on is never sent twice.
   const goingOn = useRef(false);
+  // The service could not be asked for the version (device offline, or the request failed).
+  const offline = useRef(false);
   const mounted = useRef(false);
 
   // The skip pill calls the handler of the current mount.
@@ -117,8 +119,16 @@ export function StartupGate({ dispatch, EasyConfirm, navigation }: StartupGatePr
       stopTimer();
       props.current.dispatch(
         isLogin(props.current.navigation, (replaced) => {
-          // Only a failed check may be tried again (the skip pill on a first run).
-          if (!replaced) goingOn.current = false;
+          if (replaced || !mounted.current) return;
+          // Without the service there is no way to learn the session: the sign-in screen is
+          // where the answerer can go on once it is back, rather than a welcome picture that
+          // never moves (a returning user has no skip pill to try again).
+          if (offline.current) {
+            props.current.navigation.replace('LoginScreen');
+            return;
+          }
+          // Online, only a failed check may be tried again (the skip pill on a first run).
+          goingOn.current = false;
         }),
       );
     };
@@ -141,6 +151,7 @@ export function StartupGate({ dispatch, EasyConfirm, navigation }: StartupGatePr
 
     const goOnWithoutVersion = () => {
       if (!mounted.current) return;
+      offline.current = true;
       startTimer();
       newEst.current = true;
       gateFlags.defaultLoad = true;

@@ -91,16 +91,11 @@ void test('the version request cannot reach the service: the gate still reaches 
   await page.waitForURL(SIGN_IN_URL, { timeout: 9000 });
 });
 
-void test('the whole service unreachable: the welcome screen stays, and skip tries again once it is back', async () => {
+void test('the whole service unreachable: the gate still reaches the sign-in route', async () => {
   const page = browser.page();
-  const block = (route: { abort(): Promise<void> }) => route.abort();
-  await page.route('**/*.jhtml', block);
+  // As with the dev service stopped: every call to it fails, the key exchange included.
+  await page.route('**/*.jhtml', (route) => route.abort());
   await open(page);
-  // Version request and sign-in check both fail; the countdown ends and the pill stays usable.
-  await page.getByRole('button', { name: '跳过1S' }).waitFor({ timeout: 9000 });
-  await page.waitForTimeout(1500);
-  assert.doesNotMatch(page.url(), SIGN_IN_URL);
-  await page.unroute('**/*.jhtml', block);
-  await page.getByRole('button', { name: /^跳过\dS$/ }).click();
-  await page.waitForURL(SIGN_IN_URL, { timeout: 5000 });
+  await page.waitForURL(SIGN_IN_URL, { timeout: 12000 });
+  await page.getByText('手机号注册/登录').waitFor();
 });
