@@ -101,11 +101,11 @@ interface Simple {
 }
 
 /** An action that posts the named fields and, on success, hands the answer on. */
-function simple(spec: Simple): (params?: UserRequest) => AppThunk {
+function simple(def: Simple): (params?: UserRequest) => AppThunk {
   return (params) => (dispatch) => {
-    HttpClient.post(spec.path, pick(params, spec.fields ?? []))
+    HttpClient.post(def.path, pick(params, def.fields ?? []))
       .then((res) => {
-        spec.answer(res, dispatch);
+        def.answer(res, dispatch);
       })
       .catch(ignore);
   };
@@ -343,7 +343,7 @@ export const idCardRegVaild = simple({
   answer: emitResult(UserEvents.idCardRegVaild),
 });
 
-interface PagedSpec {
+interface PagedDef {
   path: string;
   pageField: 'pageNumber' | 'pageNum';
   rowsField: string;
@@ -354,18 +354,18 @@ interface PagedSpec {
   callbackFirst: boolean;
 }
 
-function paged(spec: PagedSpec): (params: UserRequest) => AppThunk {
+function paged(def: PagedDef): (params: UserRequest) => AppThunk {
   return (params) => () => {
-    const page = params[spec.pageField];
-    HttpClient.post(spec.path, pick(params, [spec.pageField]))
+    const page = params[def.pageField];
+    HttpClient.post(def.path, pick(params, [def.pageField]))
       .then((res) => {
         const result = record(res.result);
-        const rows = rowsOf(result[spec.rowsField]);
-        const state: PageLoadState = { allLoaded: looseEquals(result[spec.countField], page) };
+        const rows = rowsOf(result[def.rowsField]);
+        const state: PageLoadState = { allLoaded: looseEquals(result[def.countField], page) };
         const cb = callbackOf(params);
-        if (spec.callbackFirst) cb?.(rows, state);
-        spec.emit(rows);
-        if (!spec.callbackFirst) cb?.(rows, state);
+        if (def.callbackFirst) cb?.(rows, state);
+        def.emit(rows);
+        if (!def.callbackFirst) cb?.(rows, state);
       })
       .catch(ignore);
   };
