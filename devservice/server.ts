@@ -180,8 +180,11 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   }
 
   const answerLog = area<unknown[]>(svc.state, 'answerLog', () => []);
+  // The heartbeat logs once a minute for as long as the app runs: keep only the latest.
+  const ANSWER_LOG_LIMIT = 1000;
   sealed[LOG_PATH] = ({ params }) => {
     answerLog.push(params);
+    if (answerLog.length > ANSWER_LOG_LIMIT) answerLog.splice(0, answerLog.length - ANSWER_LOG_LIMIT);
     return ok(null);
   };
 
@@ -214,6 +217,10 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   // envelope's own failure answer instead of fastify's error page.
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => {
+    done(null, body);
+  });
+  // Any other content type too, so it gets the same answer as a broken body rather than a 415.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
     done(null, body);
   });
 

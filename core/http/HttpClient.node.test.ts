@@ -232,10 +232,13 @@ describe('put', () => {
 });
 
 describe('the dev service refuses broken envelopes', () => {
-  async function sealedPost(body: string): Promise<Record<string, unknown>> {
+  async function sealedPost(
+    body: string,
+    contentType = 'application/json; charset=UTF-8',
+  ): Promise<Record<string, unknown>> {
     const response = await fetch(h.url + '/test/echo.jhtml', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      headers: { 'Content-Type': contentType },
       body,
     });
     expect(response.status).toBe(200);
@@ -273,6 +276,13 @@ describe('the dev service refuses broken envelopes', () => {
     ['data that is not Base64', async () => JSON.stringify({ id: (await freshKey()).id, data: '***' })],
   ])('%s', async (_what, body) => {
     const answer = await sealedPost(await body());
+    expect(answer.resultCode).not.toBe(200);
+    expect(typeof answer.resultMessage).toBe('string');
+    expect(answer).not.toHaveProperty('result');
+  });
+
+  it('a body of another content type', async () => {
+    const answer = await sealedPost('a=1&b=2', 'application/x-www-form-urlencoded');
     expect(answer.resultCode).not.toBe(200);
     expect(typeof answer.resultMessage).toBe('string');
     expect(answer).not.toHaveProperty('result');
