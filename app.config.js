@@ -20,7 +20,15 @@ module.exports = {
       permissions: ['RECORD_AUDIO', 'CAMERA', 'READ_MEDIA_IMAGES', 'VIBRATE'],
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: ['expo-audio', 'expo-image-picker', 'expo-splash-screen', 'expo-updates'],
+    plugins: [
+      'expo-audio',
+      'expo-camera',
+      'expo-image-picker',
+      'expo-media-library',
+      'expo-splash-screen',
+      'expo-updates',
+      'expo-video',
+    ],
     runtimeVersion: '1.0.0',
     // Bundles are installed only when they verify against our certificate; without one the
     // update service stays off rather than accept unsigned code. The embedded config on the

@@ -8,7 +8,7 @@ import { HttpClient } from '../core/http/HttpClient';
 import type { ApiResponse } from '../core/http/types';
 import { AppStore } from '../core/store/AppStore';
 import { DeviceInfo } from '../services/device/DeviceInfo';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from './routeParams';
 import { gateFlags, UPDATE_APP_TEXT } from './StartupGate';
 import { WelcomeScreen } from './WelcomeScreen';
 

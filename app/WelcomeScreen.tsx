@@ -14,7 +14,7 @@ import { Confirm, EasyConfirm } from '../ui/Confirm';
 import firstRunPicture from '../com/zlq/app/zlqAnswer/images/welcome-pic04.jpg';
 import returningPicture from '../com/zlq/app/zlqAnswer/images/welcome-pic05.jpg';
 import { CodePushUtil } from './CodePushUtil';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from './routeParams';
 import { StartupGate, UPDATE_APP_CONFIRM } from './StartupGate';
 
 const FIRST_RUN_PAGES: readonly ImageSourcePropType[] = [firstRunPicture];

@@ -1,195 +1,26 @@
-import type { ComponentType } from 'react';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { PendingScreen } from '../ui/PendingScreen';
+import { homeScreens } from '../home/screens';
+import { ordersScreens } from '../orders/screens';
+import { personalScreens } from '../personal/screens';
+import { profileScreens } from '../profile/screens';
+import { signinScreens } from '../signin/screens';
+import { walletScreens } from '../wallet/screens';
+import type { RouteName, ScreenTable } from './routeParams';
 import { WelcomeScreen } from './WelcomeScreen';
-import { LoginScreen } from '../signin/LoginScreen';
-import { YzNumCodeScreen } from '../signin/YzNumCodeScreen';
 
-/** A server id: the service sends some ids as numbers and others as texts. */
-export type ServerId = string | number;
-
-export interface ProfileBasicInfo {
-  realName: string;
-  cardNo: string;
-  mobile: string;
-  locationSelected: string;
-  provinceId: ServerId;
-  cityId: ServerId;
-  sex: number;
-}
-
-export interface ProfileSubjectSelection {
-  selectList?: unknown;
-  parentMap?: unknown;
-  parentChildMap?: unknown;
-  selectSubjectId?: ServerId;
-  stageId?: ServerId;
-  channelType?: ServerId;
-}
-
-export interface ExaminingQuestionParams {
-  orderid: ServerId;
-  voice?: string;
-  isRealTime?: boolean;
-  isAppointAnswerRealTime?: boolean;
-}
-
-export interface HomeScreenParams {
-  source?: string;
-  noPay?: boolean;
-  /** Passed by the withdrawal flow; the home screen does not read it. */
-  defaultMobile?: string;
-}
-
-export interface CardFlowParams {
-  source?: string;
-  mobile?: string;
-  balance?: string | number;
-}
-
-/** Every route of the app and the parameters its screen reads. */
-export type RootStackParamList = {
-  WelcomeScreen: undefined;
-  VideoScreen: undefined;
-  ScanCodeScreen: undefined;
-  LoginScreen: undefined;
-  RegistAgreementScreen: undefined;
-  PrivacyPolicyScreen: undefined;
-  ServiceAgreementScreen: undefined;
-  YzCodeScreen: { mobile: string; source?: string };
-  YzNumCodeScreen: { mobile: string };
-  PasswordLoginScreen: undefined;
-  ForgetPasswordScreen: undefined;
-  PerfectInfoOneScreen: { mobile: string; source?: string };
-  PerfectInfoTwoScreen: ProfileBasicInfo;
-  PerfectInfoThreeScreen: ProfileBasicInfo & ProfileSubjectSelection;
-  ExaminingQuestionScreen: ExaminingQuestionParams;
-  MyFansScreen: undefined;
-  MyOrderScreen: undefined;
-  MyBankCardScreen: CardFlowParams | undefined;
-  AddBankCardScreen: CardFlowParams | undefined;
-  TiedCardScreen: CardFlowParams & { bankInfo?: unknown };
-  VerificaPhoneNumScreen: CardFlowParams & {
-    cardNo?: string;
-    abbreviate?: string;
-    isShowBlack?: boolean;
-  };
-  LegalProvisionsScreen: undefined;
-  ValuationRuleScreen: undefined;
-  AboutZLQAnswerScreen: undefined;
-  AddReservaTimeScreen: undefined;
-  EditReservaTimeScreen: { answererAppointTimeVo: unknown };
-  SetReservaTimeScreen: undefined;
-  AnswerHomeScreen: HomeScreenParams | undefined;
-  EvaluateFeedbackScreen: { orderId: ServerId };
-  SettingScreen: undefined;
-  AccountSafeScreen: undefined;
-  SetLoginPasswordScreen: { mobile?: string; source?: string } | undefined;
-  EditPhoneNumberScreen: undefined;
-  MyWalletScreen: undefined;
-  DrawCashScreen: CardFlowParams;
-  DrawCashSuccessScreen: { cardNo?: string; bankName?: string; drawMoney?: string | number };
-  MessageCenterScreen: undefined;
-  GiveupAnswerScreen: { orderid: ServerId };
-  OrderDetailScreen: { orderId: ServerId };
-  MyEvaluateScreen: undefined;
-  ViewInfoScreen: undefined;
-  GoodAtDisciptScreen: { channelId: ServerId };
-  CertificateScreen: { channelId: ServerId };
-  ReportDetailScreen: { reportId: ServerId };
-  FlowDetailScreen: undefined;
-  MyRecomeScreen: undefined;
-  IntellectualRecruitScreen: undefined;
-  ReportScreen: { flag?: string | number; orderId: ServerId };
-  CancelAccountScreen: undefined;
-  AnswerSkillsScreen: undefined;
-  AnswerForbiddenScreen: undefined;
-  AnswerReceiveMessageScreen: undefined;
-  AnswerRecommendMobileScreen: undefined;
-  AnswerRecommendBroswerScreen: undefined;
-  AnswerRequirementsScreen: undefined;
-  MyBusinessCardScreen: undefined;
-  MyPosterScreen: undefined;
-  PersonalProfileScreen: undefined;
-  MyTimetableScreen: undefined;
-  WaitSettleDetailScreen: undefined;
-  IdentityScreen: undefined;
-  TeacherinfoScreen: undefined;
-};
-
-export type RouteName = keyof RootStackParamList;
-
-export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
-
-type ScreenTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
+export type * from './routeParams';
 
 /**
- * The screen of each route. The navigator hands every screen its navigation and route props;
- * screens not opened yet show the pending screen. One route per line.
+ * The screen of each route. The navigator hands every screen its navigation and route props.
+ * Each area keeps its own part of the table, so that the areas' screens can be added apart.
  */
 export const screens: ScreenTable = {
   WelcomeScreen,
-  VideoScreen: PendingScreen,
-  ScanCodeScreen: PendingScreen,
-  LoginScreen,
-  RegistAgreementScreen: PendingScreen,
-  PrivacyPolicyScreen: PendingScreen,
-  ServiceAgreementScreen: PendingScreen,
-  YzCodeScreen: PendingScreen,
-  YzNumCodeScreen,
-  PasswordLoginScreen: PendingScreen,
-  ForgetPasswordScreen: PendingScreen,
-  PerfectInfoOneScreen: PendingScreen,
-  PerfectInfoTwoScreen: PendingScreen,
-  PerfectInfoThreeScreen: PendingScreen,
-  ExaminingQuestionScreen: PendingScreen,
-  MyFansScreen: PendingScreen,
-  MyOrderScreen: PendingScreen,
-  MyBankCardScreen: PendingScreen,
-  AddBankCardScreen: PendingScreen,
-  TiedCardScreen: PendingScreen,
-  VerificaPhoneNumScreen: PendingScreen,
-  LegalProvisionsScreen: PendingScreen,
-  ValuationRuleScreen: PendingScreen,
-  AboutZLQAnswerScreen: PendingScreen,
-  AddReservaTimeScreen: PendingScreen,
-  EditReservaTimeScreen: PendingScreen,
-  SetReservaTimeScreen: PendingScreen,
-  AnswerHomeScreen: PendingScreen,
-  EvaluateFeedbackScreen: PendingScreen,
-  SettingScreen: PendingScreen,
-  AccountSafeScreen: PendingScreen,
-  SetLoginPasswordScreen: PendingScreen,
-  EditPhoneNumberScreen: PendingScreen,
-  MyWalletScreen: PendingScreen,
-  DrawCashScreen: PendingScreen,
-  DrawCashSuccessScreen: PendingScreen,
-  MessageCenterScreen: PendingScreen,
-  GiveupAnswerScreen: PendingScreen,
-  OrderDetailScreen: PendingScreen,
-  MyEvaluateScreen: PendingScreen,
-  ViewInfoScreen: PendingScreen,
-  GoodAtDisciptScreen: PendingScreen,
-  CertificateScreen: PendingScreen,
-  ReportDetailScreen: PendingScreen,
-  FlowDetailScreen: PendingScreen,
-  MyRecomeScreen: PendingScreen,
-  IntellectualRecruitScreen: PendingScreen,
-  ReportScreen: PendingScreen,
-  CancelAccountScreen: PendingScreen,
-  AnswerSkillsScreen: PendingScreen,
-  AnswerForbiddenScreen: PendingScreen,
-  AnswerReceiveMessageScreen: PendingScreen,
-  AnswerRecommendMobileScreen: PendingScreen,
-  AnswerRecommendBroswerScreen: PendingScreen,
-  AnswerRequirementsScreen: PendingScreen,
-  MyBusinessCardScreen: PendingScreen,
-  MyPosterScreen: PendingScreen,
-  PersonalProfileScreen: PendingScreen,
-  MyTimetableScreen: PendingScreen,
-  WaitSettleDetailScreen: PendingScreen,
-  IdentityScreen: PendingScreen,
-  TeacherinfoScreen: PendingScreen,
+  ...signinScreens,
+  ...homeScreens,
+  ...ordersScreens,
+  ...profileScreens,
+  ...walletScreens,
+  ...personalScreens,
 };
 
 export const INITIAL_ROUTE: RouteName = 'WelcomeScreen';

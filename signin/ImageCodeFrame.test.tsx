@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access, @typescript-eslint/no-unsafe-call --
+/* eslint-disable @typescript-eslint/no-unsafe-member-access --
    react-test-renderer 19 ships no types, so the test instances RNTL hands back are untyped here. */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';

@@ -15,7 +15,7 @@ import { EventBus } from '../core/EventBus';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { AppStore, type AppDispatch } from '../core/store/AppStore';
 import { uiPorts } from '../core/uiPorts';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../app/routeParams';
 import { Confirm } from '../ui/Confirm';
 import { DebounceButton } from '../ui/DebounceButton';
 import { isExistAccount, type AccountCheckResult } from './LoginActions';

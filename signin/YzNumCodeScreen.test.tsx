@@ -1,5 +1,3 @@
-/* eslint-disable @typescript-eslint/no-unsafe-member-access --
-   react-test-renderer 19 ships no types, so the test instances RNTL hands back are untyped here. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';

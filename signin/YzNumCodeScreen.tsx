@@ -5,7 +5,7 @@ import { EventBus } from '../core/EventBus';
 import { FormatUtil } from '../core/FormatUtil';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../app/routeParams';
 import { PushService } from '../services/push/PushService';
 import { DeviceInfo } from '../services/device/DeviceInfo';
 import { CodeInput, type CodeInputHandle } from '../ui/CodeInput';

@@ -3,7 +3,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import type { RootStackParamList, RouteName } from '../app/routes';
+import type { RootStackParamList, RouteName } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,0 +1,24 @@
+import type { ScreenTable } from '../app/routeParams';
+import { PendingScreen } from '../ui/PendingScreen';
+
+/** The screens of this area, one route per line; app/routes.ts joins the areas. */
+export const profileScreens: Pick<
+  ScreenTable,
+  | 'PerfectInfoOneScreen'
+  | 'PerfectInfoTwoScreen'
+  | 'PerfectInfoThreeScreen'
+  | 'ViewInfoScreen'
+  | 'GoodAtDisciptScreen'
+  | 'CertificateScreen'
+  | 'IdentityScreen'
+  | 'PersonalProfileScreen'
+> = {
+  PerfectInfoOneScreen: PendingScreen,
+  PerfectInfoTwoScreen: PendingScreen,
+  PerfectInfoThreeScreen: PendingScreen,
+  ViewInfoScreen: PendingScreen,
+  GoodAtDisciptScreen: PendingScreen,
+  CertificateScreen: PendingScreen,
+  IdentityScreen: PendingScreen,
+  PersonalProfileScreen: PendingScreen,
+};

@@ -1,0 +1,26 @@
+import type { ScreenTable } from '../app/routeParams';
+import { PendingScreen } from '../ui/PendingScreen';
+import { LoginScreen } from './LoginScreen';
+import { YzNumCodeScreen } from './YzNumCodeScreen';
+
+/** The screens of this area, one route per line; app/routes.ts joins the areas. */
+export const signinScreens: Pick<
+  ScreenTable,
+  | 'LoginScreen'
+  | 'YzNumCodeScreen'
+  | 'PasswordLoginScreen'
+  | 'YzCodeScreen'
+  | 'ForgetPasswordScreen'
+  | 'ScanCodeScreen'
+  | 'RegistAgreementScreen'
+  | 'PrivacyPolicyScreen'
+> = {
+  LoginScreen,
+  YzNumCodeScreen,
+  PasswordLoginScreen: PendingScreen,
+  YzCodeScreen: PendingScreen,
+  ForgetPasswordScreen: PendingScreen,
+  ScanCodeScreen: PendingScreen,
+  RegistAgreementScreen: PendingScreen,
+  PrivacyPolicyScreen: PendingScreen,
+};
