@@ -179,10 +179,12 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     if (m.raw) raw.push(m.raw);
   }
 
-  const answerLog = area<unknown[]>(svc.state, 'answerLog', () => []);
+  // Looked up at each call, like every module's data, so that "/dev/reset" starts it afresh.
+  const answerLogOf = (): unknown[] => area<unknown[]>(svc.state, 'answerLog', () => []);
   // The heartbeat logs once a minute for as long as the app runs: keep only the latest.
   const ANSWER_LOG_LIMIT = 1000;
   sealed[LOG_PATH] = ({ params }) => {
+    const answerLog = answerLogOf();
     answerLog.push(params);
     if (answerLog.length > ANSWER_LOG_LIMIT) answerLog.splice(0, answerLog.length - ANSWER_LOG_LIMIT);
     return ok(null);
@@ -202,7 +204,18 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     if (typeof body.minimumVersion === 'string') config.minimumVersion = body.minimumVersion;
     return config;
   };
-  plain['/dev/answerLog'] = () => ({ records: answerLog });
+  plain['/dev/answerLog'] = () => ({ records: answerLogOf() });
+  /**
+   * Back to the seeded data: every module keeps its data in `svc.state` and reads it at call
+   * time, so this forgets orders, balances, codes and logs alike. Sessions, keys and push
+   * sockets stay, so open pages keep working (signed-in sessions keep their answerer).
+   */
+  plain['/dev/reset'] = () => {
+    const fresh = seedState();
+    svc.state.accounts = fresh.accounts;
+    svc.state.areas = fresh.areas;
+    return { reset: true };
+  };
 
   const app: FastifyInstance = Fastify({ logger: false, bodyLimit: 4 * 1024 * 1024 });
   await app.register(cors, {

@@ -1,53 +1,24 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { beforeEach, test } from 'node:test';
+import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SERVICE_URL, WEB_URL, devPlain, setUpBrowser } from './support';
+import { SERVICE_URL, devPlain, openSignIn, sentCode, setUpBrowser, shoot, slide } from './support';
 
 const browser = setUpBrowser();
-const OUTPUT_DIR = join(__dirname, '..', 'e2e-output');
 
-const NUMBERS = ['13800000001', '13800000002', '13800000003', '13800000005', '13800000006', '13900000009'];
-
-beforeEach(async () => {
-  // Each test sends afresh: the service would otherwise answer "too frequent" within a minute.
-  for (const mobile of NUMBERS) await devPlain('/dev/sms/reset', { mobile });
-});
-
-async function openSignIn(): Promise<Page> {
+async function openSignInPage(): Promise<Page> {
   const page = browser.page();
-  await page.goto(WEB_URL + '/app/Login/');
-  await page.getByText('手机号注册/登录').waitFor();
+  await openSignIn(page);
   return page;
-}
-
-/** Drags the slider's handle to the right end with the mouse, in small steps as a hand would. */
-async function slide(page: Page): Promise<void> {
-  const handle = page.getByTestId('slide-verify-handle');
-  const box = await handle.boundingBox();
-  assert.ok(box, 'the slider handle is on the screen');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + 320, y + 3, { steps: 16 });
-  await page.mouse.up();
 }
 
 async function signInAs(mobile: string): Promise<Page> {
-  const page = await openSignIn();
+  const page = await openSignInPage();
   await page.getByPlaceholder('请输入手机号').fill(mobile);
   await slide(page);
   return page;
-}
-
-async function sentCode(mobile: string): Promise<string> {
-  const answer = (await devPlain('/dev/sms', { mobile })) as { code: string | null };
-  assert.ok(answer.code, `a code was sent to ${mobile}`);
-  return answer.code;
 }
 
 async function reachCodeScreen(mobile: string): Promise<Page> {
@@ -57,13 +28,8 @@ async function reachCodeScreen(mobile: string): Promise<Page> {
   return page;
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(OUTPUT_DIR, { recursive: true });
-  await page.screenshot({ path: join(OUTPUT_DIR, `${name}.png`) });
-}
-
 void test('a mouse drag that stops short springs back and asks nothing', async () => {
-  const page = await openSignIn();
+  const page = await openSignInPage();
   await page.getByPlaceholder('请输入手机号').fill('13800000001');
   await shoot(page, 'signin-screen');
   const handle = page.getByTestId('slide-verify-handle');
@@ -81,7 +47,7 @@ void test('a mouse drag that stops short springs back and asks nothing', async (
 });
 
 void test('a mouse click in the number field keeps the focus, so the number can be typed', async () => {
-  const page = await openSignIn();
+  const page = await openSignInPage();
   // A click elsewhere first, so that the field holds the focus only through the click below.
   await page.getByText('首次登录会自动创建新账号').click();
   await page.getByPlaceholder('请输入手机号').click();
@@ -90,7 +56,7 @@ void test('a mouse click in the number field keeps the focus, so the number can 
 });
 
 void test('the clear button shows while the number is being edited and empties the field', async () => {
-  const page = await openSignIn();
+  const page = await openSignInPage();
   const field = page.getByPlaceholder('请输入手机号');
   const clear = page.getByRole('button', { name: '清除手机号' });
   await field.click();
@@ -105,7 +71,7 @@ void test('the clear button shows while the number is being edited and empties t
 });
 
 void test('an empty number is refused on the slide', async () => {
-  const page = await openSignIn();
+  const page = await openSignInPage();
   await slide(page);
   await page.getByText('请输入手机号', { exact: true }).waitFor();
 });

@@ -5,6 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
+import assert from 'node:assert/strict';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumLaunchOptions } from '../scripts/devtools.mjs';
 
@@ -21,6 +22,56 @@ export async function devPlain(path: string, body: unknown = {}): Promise<unknow
   });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
   return response.json() as Promise<unknown>;
+}
+
+/** Back to the dev service's seeded data (orders, balances, codes, logs); sessions stay. */
+export async function resetService(): Promise<void> {
+  await devPlain('/dev/reset');
+}
+
+/** Keeps a screenshot of one step of a flow under e2e-output/, named for the step. */
+export async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  await page.screenshot({ path: join(OUTPUT_DIR, `${fileName(name)}.png`) });
+}
+
+/** Opens the sign-in screen by its link path. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.goto(WEB_URL + '/app/Login/');
+  await page.getByText('手机号注册/登录').waitFor();
+}
+
+/** Drags the slider's handle to the right end with the mouse, in small steps as a hand would. */
+export async function slide(page: Page): Promise<void> {
+  const handle = page.getByTestId('slide-verify-handle');
+  const box = await handle.boundingBox();
+  assert.ok(box, 'the slider handle is on the screen');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + 320, y + 3, { steps: 16 });
+  await page.mouse.up();
+}
+
+/** The SMS code the dev service last sent to a number. */
+export async function sentCode(mobile: string): Promise<string> {
+  const answer = (await devPlain('/dev/sms', { mobile })) as { code: string | null };
+  assert.ok(answer.code, `a code was sent to ${mobile}`);
+  return answer.code;
+}
+
+/**
+ * Signs in on the page by number, slide and SMS code, as a person would, and waits until the
+ * code screen has been left. Where that leads (home, a profile step) is the caller's to check.
+ */
+export async function signInBySms(page: Page, mobile: string): Promise<void> {
+  await openSignIn(page);
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await slide(page);
+  await page.getByText('请输入验证码').waitFor();
+  await page.getByLabel('短信验证码').fill(await sentCode(mobile));
+  await page.getByText('请输入验证码').waitFor({ state: 'detached' });
 }
 
 function fileName(testName: string): string {
@@ -47,6 +98,8 @@ export function setUpBrowser(): BrowserSession {
 
   beforeEach(async () => {
     if (browser === null) throw new Error('the browser did not start');
+    // Every test starts from the seeded data, whatever the tests before it changed.
+    await resetService();
     errors.length = 0;
     context = await browser.newContext({ viewport: { width: 375, height: 740 } });
     current = await context.newPage();

@@ -22,13 +22,11 @@ import { isExistAccount, type AccountCheckResult } from './LoginActions';
 import { LoginEvents, flagIs } from './LoginEvents';
 import { applyLoginScreenSendAnswer } from './SmsCodeCountdown';
 import { SignInHeading } from './SignInHeading';
+import { MOBILE_PATTERN } from './patterns';
 import { SmsCodeState } from './SmsCodeState';
 import { SlideVerifySlider, type SlideDone, type SlideVerifySliderHandle } from './SlideVerifySlider';
 
 const size = (length: number): number => ScreenUtil.size(length);
-
-/** Eleven digits, the first 1 and the second one of 3 to 9. */
-export const MOBILE_PATTERN = /^1[3456789][0-9]{9}$/;
 
 /** A second back press within this time leaves the app. */
 export const EXIT_PRESS_INTERVAL_MS = 2000;
