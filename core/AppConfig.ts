@@ -1,4 +1,4 @@
-import { Settings, checkedBase } from './settings';
+import { Settings, checkedBase, listSetting } from './settings';
 
 const BASE = checkedBase(Settings.BASE, Settings.RELEASE);
 const HOME = Settings.HOME.replace(/\/+$/, '');
@@ -28,6 +28,15 @@ export const AppConfig = {
   fundebugKey: Settings.FUNDEBUG_KEY,
   WECHAT_APP_ID: Settings.WECHAT_APP_ID,
   CODEPUSH_DEPLOYMENT_KEY: Settings.CODEPUSH_DEPLOYMENT_KEY,
+
+  // The service's contacts and the operator's lines, shown on the information pages.
+  OPERATOR_NAME: Settings.OPERATOR_NAME,
+  OPERATOR_NOTICE: Settings.OPERATOR_NOTICE,
+  PRICING_NOTICE: Settings.PRICING_NOTICE,
+  SERVICE_PHONE: Settings.SERVICE_PHONE,
+  SERVICE_EMAIL: Settings.SERVICE_EMAIL,
+  WEBSITE_HOST: Settings.WEBSITE_HOST,
+  BUSINESS_PHONES: listSetting(Settings.BUSINESS_PHONES),
 
   // Run-time flags.
   CANGETORDER: true,

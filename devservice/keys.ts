@@ -109,6 +109,14 @@ export function appSettings(pair: AppKeyPair, port: number, host = '127.0.0.1'):
     EXPO_PUBLIC_WECHAT_APP_ID: 'wx' + devIdentifier(pair, 'wechat').slice(0, 16),
     EXPO_PUBLIC_FUNDEBUG_KEY: devIdentifier(pair, 'fundebug'),
     EXPO_PUBLIC_CODEPUSH_DEPLOYMENT_KEY: codePush,
+    // Made-up contacts, so the information pages of a dev build show something to press.
+    EXPO_PUBLIC_OPERATOR_NAME: 'Zelqa开发测试有限公司',
+    EXPO_PUBLIC_OPERATOR_NOTICE: 'Zelqa开发测试有限公司 版权所有',
+    EXPO_PUBLIC_PRICING_NOTICE: '本规则的最终解释权归Zelqa开发测试有限公司所有。',
+    EXPO_PUBLIC_SERVICE_PHONE: '010-12345678',
+    EXPO_PUBLIC_SERVICE_EMAIL: 'service@zelqa.example',
+    EXPO_PUBLIC_WEBSITE_HOST: 'www.zelqa.example',
+    EXPO_PUBLIC_BUSINESS_PHONES: '13900000101,13900000102',
   };
 }
 
