@@ -1,11 +1,60 @@
-import { HttpClient } from '../core/http/HttpClient';
+import type { ServerId } from '../app/routeParams';
+import { EventBus } from '../core/EventBus';
+import { HttpClient, type Params } from '../core/http/HttpClient';
 import type { AppThunk } from '../core/store/AppStore';
 import { week } from '../core/store/actionTypes';
+
+/** One bookable time of the answerer, as the service lists it. */
+export interface AppointTimeSlot {
+  appointId: ServerId;
+  /** "HH:mm" */
+  appointTmBegin: string;
+  appointTmEnd: string;
+  /** The day ids ascending, each followed by a comma: "1,3,". */
+  appointWeekdays: string;
+  /** The names of the same days, each followed by a comma. */
+  appointWeekdaysName: string;
+  /** 0 switched on; any other value shows as off. */
+  flag: number | string;
+}
+
+/** What saving, editing and switching a bookable time post. */
+export interface AppointTimeRequest {
+  startTime: string;
+  endTime: string;
+  selectIdParams: string;
+  appointId?: ServerId;
+  /** 0 switches on, 1 off. */
+  flag?: 0 | 1;
+}
+
+/** One entry of the week days a bookable time may repeat on. */
+export interface WeekDayOption {
+  attrId: number;
+  description: string;
+}
+
+/** The hours and minutes the time wheels offer, two digits each. */
+export interface HourMinuteGrid {
+  hour: string[];
+  min: string[];
+}
+
+export const SetupEvents = {
+  /** The hour and minute grid (`HourMinuteGrid`). */
+  hourAndMinutes: 'zlq.HourAndMinutes',
+  /** The answerer's bookable times: {makeTime: AppointTimeSlot list}. */
+  makeTimeSuccess: 'zlqAnswer.makeTimeSuccessListener',
+} as const;
 
 function record(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};
+}
+
+function list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
 }
 
 /** The week days a bookable time may repeat on; they go into the `setup` slice. */
@@ -20,4 +69,70 @@ export function findByWeek(): AppThunk {
       // The client has shown its toast; the slice keeps what it had.
       .catch(() => undefined);
   };
+}
+
+/** The hour and minute grid, emitted to the add or edit form that asked. */
+export function findHourAndMinutes(): AppThunk {
+  return () => {
+    HttpClient.post('/setup/findHourAndMinutes.jhtml', {})
+      .then((res) => {
+        const grid = record(res.result);
+        // The forms build their wheels from both lists: they always get lists.
+        EventBus.emit(SetupEvents.hourAndMinutes, { ...grid, hour: list(grid.hour), min: list(grid.min) });
+      })
+      .catch(() => undefined);
+  };
+}
+
+/** The answerer's bookable times, emitted to the list screen. */
+export function findTimeByUserId(): AppThunk {
+  return () => {
+    HttpClient.post('/setup/findTimeByUserId.jhtml', {})
+      .then((res) => {
+        EventBus.emit(SetupEvents.makeTimeSuccess, { makeTime: list(record(res.result).makeTime) });
+      })
+      .catch(() => undefined);
+  };
+}
+
+/**
+ * Posts one change; an answer whose result is truthy reloads the list. `onSettled` hears
+ * whether the change was taken (false for a refusal, a failure or a falsy result).
+ */
+function change(path: string, params: Params, onSettled?: (accepted: boolean) => void): AppThunk {
+  return (dispatch) => {
+    HttpClient.post(path, params)
+      .then((res) => {
+        const accepted = Boolean(res.result);
+        if (accepted) dispatch(findTimeByUserId());
+        onSettled?.(accepted);
+      })
+      .catch(() => {
+        onSettled?.(false);
+      });
+  };
+}
+
+export function saveAppointTime(request: AppointTimeRequest): AppThunk {
+  const { startTime, endTime, selectIdParams } = request;
+  return change('/setup/saveAppointTime.jhtml', { startTime, endTime, selectIdParams });
+}
+
+export function updateAppointTime(request: AppointTimeRequest): AppThunk {
+  const { startTime, endTime, selectIdParams, appointId } = request;
+  return change('/setup/updateAppointTime.jhtml', { startTime, endTime, selectIdParams, appointId });
+}
+
+/** Sends the whole slot with its new switch value. */
+export function changeSwitch(request: AppointTimeRequest, onSettled?: (accepted: boolean) => void): AppThunk {
+  const { appointId, flag, selectIdParams, startTime, endTime } = request;
+  return change(
+    '/setup/changeSwitch.jhtml',
+    { appointId, flag, selectIdParams, startTime, endTime },
+    onSettled,
+  );
+}
+
+export function deleteByAppointId(appointId: ServerId): AppThunk {
+  return change('/setup/deleteByAppointId.jhtml', { appointId });
 }
