@@ -160,6 +160,10 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     bindRegistration(registrationId: string, userId: number | null): void {
       if (registrationId) registrationOwners.set(registrationId, userId);
     },
+    sessionOf(cookieHeader: string | undefined): DevSession | null {
+      const id = readCookie(cookieHeader, SESSION_COOKIE);
+      return id ? (sessions.get(id) ?? null) : null;
+    },
   };
 
   const merged = allRoutes(svc);
@@ -237,15 +241,16 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     done(null, body);
   });
 
-  const sessionOf = (req: IncomingMessage): DevSession | null => {
-    const id = readCookie(req.headers.cookie, SESSION_COOKIE);
-    return id ? (sessions.get(id) ?? null) : null;
-  };
+  const sessionOf = (req: IncomingMessage): DevSession | null => svc.sessionOf(req.headers.cookie);
 
   const sessionFor = (req: FastifyRequest, reply: FastifyReply): DevSession => {
     const known = sessionOf(req.raw);
     if (known) return known;
-    const session: DevSession = { id: randomUUID().replace(/-/g, '').toUpperCase(), userId: null };
+    const session: DevSession = {
+      id: randomUUID().replace(/-/g, '').toUpperCase(),
+      userId: null,
+      registrantMobile: null,
+    };
     sessions.set(session.id, session);
     reply.header('Set-Cookie', `${SESSION_COOKIE}=${session.id}; Path=/; HttpOnly; SameSite=Lax`);
     return session;

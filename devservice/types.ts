@@ -10,6 +10,11 @@ export interface DevSession {
   id: string;
   /** The signed-in answerer, or null. */
   userId: number | null;
+  /**
+   * A number without an account whose SMS code this session has checked: a registrant on the
+   * profile steps, not signed in yet but allowed to upload its pictures.
+   */
+  registrantMobile: string | null;
 }
 
 export interface DevConfig {
@@ -38,6 +43,8 @@ export interface DevContext {
    * device registration; pushes to that answerer then reach the sockets of that id.
    */
   bindRegistration(registrationId: string, userId: number | null): void;
+  /** The session a request's Cookie header names, or null (modules with routes of their own). */
+  sessionOf(cookieHeader: string | undefined): DevSession | null;
 }
 
 /** A pushed message as the browser build's push stand-in receives it. */

@@ -2,8 +2,10 @@ import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { HttpClient, type Params } from '../core/http/HttpClient';
 import { AppStore, type AppThunk } from '../core/store/AppStore';
+import { initialState } from '../core/store/slices';
 import type { LoadingPort } from '../core/uiPorts';
 import user, { withCheckCharacter } from '../devservice/routes/user';
+import type { Handler } from '../devservice/types';
 import { startDevHarness, type DevHarness } from '../testing/devHarness';
 import {
   UserActions,
@@ -18,6 +20,13 @@ let h: DevHarness;
 let store: ReturnType<typeof AppStore.configStore>;
 /** What each endpoint received, in call order. */
 const posted = new Map<string, Params[]>();
+/** The service's own (recording) handlers, to put back after a test answered in their place. */
+const serviceRoutes = new Map<string, Handler>();
+
+function restoreRoute(path: string): void {
+  const handler = serviceRoutes.get(path);
+  if (handler) h.addRoute(path, handler);
+}
 
 /** Jest's matchers are typed `any`; nested in a record they go through here. */
 function matcher(value: unknown): unknown {
@@ -50,6 +59,10 @@ function nextEventSeen<T>(name: string, look: (payload: unknown) => T): Promise<
   });
 }
 
+function record(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
 function run(thunk: AppThunk): void {
   store.dispatch(thunk);
 }
@@ -76,10 +89,12 @@ beforeAll(async () => {
   // Every account-data endpoint records its parameters, then answers as the service does.
   const original = user(h.svc).sealed ?? {};
   for (const [path, handler] of Object.entries(original)) {
-    h.addRoute(path, (ctx) => {
+    const recording: Handler = (ctx) => {
       posted.set(path, [...(posted.get(path) ?? []), ctx.params]);
       return handler(ctx);
-    });
+    };
+    serviceRoutes.set(path, recording);
+    h.addRoute(path, recording);
   }
   await signInAs('13800000001');
 });
@@ -353,6 +368,105 @@ describe('actions that post and store', () => {
   });
 });
 
+describe('wrong-shaped answers store an empty value of the field', () => {
+  type Field = keyof typeof initialState.user;
+  const userField = (field: Field): unknown => store.getState().user[field];
+
+  test.each([
+    { name: 'getSatisfied' as const, path: '/user/getSatisfied.jhtml', field: 'satisfiedInfos' as const },
+    {
+      name: 'getAnswerQualifications' as const,
+      params: { channelId: 1 },
+      path: '/user/getAnswerQualifications.jhtml',
+      field: 'answerQualificationsMap' as const,
+    },
+    {
+      name: 'getGoodAtSubjects' as const,
+      params: { channelId: 1 },
+      path: '/user/getGoodAtSubjects.jhtml',
+      field: 'goodAtSubjects' as const,
+    },
+    {
+      name: 'getAnswerBusinessCardInfo' as const,
+      path: '/user/getAnswerBusinessCardInfo.jhtml',
+      field: 'businessCardInfo' as const,
+    },
+    { name: 'loadWalletInfo' as const, path: '/user/loadWalletInfo.jhtml', field: 'walletInfo' as const },
+    {
+      name: 'getPersonalInfo' as const,
+      path: '/user/getPersonalInfoDetail.jhtml',
+      field: 'answererInfoVo' as const,
+    },
+  ])(
+    '$name: an answer of the wrong shape replaces the data shown before',
+    async ({ name, params, path, field }) => {
+      const action = UserActions[name];
+      run(action(params));
+      await until(() => userField(field) !== initialState.user[field], `the first ${field}`);
+      const loaded = userField(field);
+      expect(loaded).not.toEqual(initialState.user[field]);
+      // A list where a record belongs, a record where a list belongs.
+      const wrong = Array.isArray(loaded) ? { rows: loaded } : [loaded];
+      h.addRoute(path, () => ({ resultCode: 200, resultMessage: '', result: wrong }));
+      try {
+        run(action(params));
+        await until(() => userField(field) !== loaded, `the second ${field}`);
+        expect(userField(field)).toEqual(initialState.user[field]);
+      } finally {
+        restoreRoute(path);
+      }
+    },
+  );
+
+  test('a profile of the wrong shape offers nothing, and the wallet announces what it stored', async () => {
+    h.addRoute('/user/getPersonalInfoDetail.jhtml', () => ({
+      resultCode: 200,
+      resultMessage: '',
+      result: 'x',
+    }));
+    h.addRoute('/user/loadWalletInfo.jhtml', () => ({ resultCode: 200, resultMessage: '', result: null }));
+    const offers: unknown[] = [];
+    const sub = EventBus.addListener(UserEvents.homeShowPersonalInfo, (p) => offers.push(p));
+    try {
+      const wallet = nextEvent(UserEvents.loadWalletInfo);
+      run(UserActions.loadWalletInfo());
+      await expect(wallet).resolves.toEqual(initialState.user.walletInfo);
+      const before = store.getState().user;
+      run(UserActions.getPersonalInfo());
+      await until(() => store.getState().user !== before, 'the profile');
+      expect(store.getState().user.answererInfoVo).toEqual({});
+      expect(offers).toEqual([]);
+    } finally {
+      sub.remove();
+      restoreRoute('/user/getPersonalInfoDetail.jhtml');
+      restoreRoute('/user/loadWalletInfo.jhtml');
+    }
+  });
+
+  test.each([
+    { name: 'loadMyFans' as const, path: '/user/loadMyFans.jhtml', event: UserEvents.myFans, key: 'list' },
+    {
+      name: 'getMyChannelList' as const,
+      path: '/user/getMyChannelList.jhtml',
+      event: UserEvents.getMyChannelList,
+      key: 'channelData',
+    },
+  ])('$name announces an empty list for a list of the wrong shape', async ({ name, path, event, key }) => {
+    h.addRoute(path, () => ({
+      resultCode: 200,
+      resultMessage: '',
+      result: { myfansList: 'none', channelList: { id: 1 }, totalRecord: 0 },
+    }));
+    try {
+      const heard = nextEvent(event);
+      run(UserActions[name]({ pageNumber: 1 }));
+      expect(record(await heard)[key]).toEqual([]);
+    } finally {
+      restoreRoute(path);
+    }
+  });
+});
+
 describe('getPersonalInfo', () => {
   afterAll(async () => {
     await signInAs('13800000001');
@@ -409,8 +523,8 @@ describe('paged lists', () => {
     event: string,
   ) {
     const order: string[] = [];
-    let answer: { rows: unknown[]; state: PageLoadState } | null = null;
-    const callback = (rows: unknown[], state: PageLoadState) => {
+    let answer: { rows: readonly unknown[]; state: PageLoadState } | null = null;
+    const callback = (rows: readonly unknown[], state: PageLoadState) => {
       order.push('callback');
       answer = { rows, state };
     };
@@ -421,7 +535,7 @@ describe('paged lists', () => {
     run(UserActions[name]({ [pageField]: pageNumber, callback }));
     await until(() => answer !== null && order.length >= 3, 'the page');
     sub.remove();
-    return { answer: answer as unknown as { rows: unknown[]; state: PageLoadState }, order };
+    return { answer: answer as unknown as { rows: readonly unknown[]; state: PageLoadState }, order };
   }
 
   test.each([
@@ -434,6 +548,20 @@ describe('paged lists', () => {
     // The bus hears the same rows first, then the list's callback runs.
     expect(order).toEqual(['event', answer.rows, 'callback']);
     expect(lastPosted('/user/listCashFlow.jhtml')).toEqual({ pageNumber });
+  });
+
+  test('a page hands on its records only: a row that is no record is left out', async () => {
+    h.addRoute('/user/listCashFlow.jhtml', () => ({
+      resultCode: 200,
+      resultMessage: '',
+      result: { cashFlowList: [{ cfAmt: 1 }, null, 3, 'x', { cfAmt: 2 }], totalPage: 1 },
+    }));
+    try {
+      const { answer } = await page('listCashFlow', 'pageNumber', 1, UserEvents.listCashFlow);
+      expect(answer).toEqual({ rows: [{ cfAmt: 1 }, { cfAmt: 2 }], state: { allLoaded: true } });
+    } finally {
+      restoreRoute('/user/listCashFlow.jhtml');
+    }
   });
 
   test('listSettleAccounts sends the page asked for and compares a page count sent as text', async () => {
@@ -574,6 +702,41 @@ describe('the qualification-picture upload', () => {
     const { calls, events } = await upload(p);
     expect(calls).toEqual(['show:', 'dismis']);
     expect(events).toEqual([]);
+  });
+
+  describe('outside a signed-in session', () => {
+    let signedInJar: Map<string, string>;
+    beforeEach(() => {
+      signedInJar = new Map(h.cookies);
+      h.cookies.clear();
+    });
+    afterEach(() => {
+      h.cookies.clear();
+      for (const [name, value] of signedInJar) h.cookies.set(name, value);
+    });
+
+    async function uploadsStored(): Promise<number> {
+      return (record(await h.plain('/dev/user/uploads')).uploads as unknown[]).length;
+    }
+
+    test('a session that has not passed the SMS check may not upload', async () => {
+      const before = await uploadsStored();
+      const { calls, events } = await upload(picture(16, '11&&XLZS&&a.jpg'));
+      expect(calls).toEqual(['show:', 'dismis']);
+      expect(events).toEqual([]);
+      expect(await uploadsStored()).toBe(before);
+    });
+
+    test('a registrant whose SMS code passed uploads in that session, before any sign-in', async () => {
+      const mobile = '13900000123';
+      await h.plain('/dev/sms/reset', { mobile });
+      await HttpClient.post('/login/sendSmsCode.jhtml', { mobile, isPicCheck: false });
+      const smscode = record(await h.plain('/dev/sms', { mobile })).code;
+      const checked = await HttpClient.post('/login/checkSmscode.jhtml', { mobile, smscode });
+      expect(checked.result).toEqual(expect.objectContaining({ isExist: 'false', smsCodeFlag: 'true' }));
+      const { events } = await upload(picture(32, '11&&XLZS&&b.jpg'));
+      expect(events).toEqual([{ resultCode: 200, result: '/upload/11&&XLZS&&b.jpg' }]);
+    });
   });
 
   test('an unreachable service closes the overlay and announces the failure without resultCode', async () => {

@@ -1,30 +1,35 @@
-import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { HttpClient, type Params } from '../core/http/HttpClient';
+import { postMultipart } from '../core/http/multipart';
 import { isRequestFailure, type ApiResponse, type RequestFailure } from '../core/http/types';
+import type { PageLoadState, PageResultCallback } from '../core/paging';
 import type { AppThunk } from '../core/store/AppStore';
 import * as types from '../core/store/actionTypes';
+import { initialState } from '../core/store/slices';
 import type { LoadingPort } from '../core/uiPorts';
 import { groupGoodAtSubjects, looseEquals } from './goodAtGroups';
-import { buildUploadForm } from './upload/uploadForm';
-import type { QualificationUpload } from './upload/uploadForm.types';
 
 export { groupGoodAtSubjects, looseEquals, type GoodAtGroup } from './goodAtGroups';
 export { qualificationFileName } from './upload/qualificationFileName';
-export type { QualificationUpload } from './upload/uploadForm.types';
+export type { PageLoadState, PageResultCallback } from '../core/paging';
 
-/** What a paged list learns with each page. */
-export interface PageLoadState {
-  allLoaded: boolean;
+/** A qualification picture to upload: its local address and the file name the service reads. */
+export interface QualificationUpload {
+  uri: string;
+  name: string;
 }
 
-export type PageResultCallback = (rows: unknown[], state: PageLoadState) => void;
-
-/** A request record; `callback` is the caller's own and never travels to the service. */
+/** A request record; a `callback` in it is the caller's own and never travels to the service. */
 export interface UserRequest {
-  callback?: PageResultCallback | undefined;
   [field: string]: unknown;
 }
+
+/**
+ * A page request of the list actions: the page number and the paged list's own result callback,
+ * so a list owner writes `onFetch = (page, callback) => dispatch(listCashFlow({pageNumber: page,
+ * callback}))`.
+ */
+export type PageRequest<Row> = UserRequest & { callback?: PageResultCallback<Row> | undefined };
 
 /** The bus events of the account-data actions (the service's listeners' names, typos included). */
 export const UserEvents = {
@@ -54,6 +59,8 @@ export const UserEvents = {
 } as const;
 
 const UPLOAD_PATH = '/user/educationInfoPicUpload.jhtml';
+/** The part type the service has always been sent for these pictures. */
+const UPLOAD_PART_TYPE = 'multipart/form-data';
 
 // The instruction-video layer belongs to the guidance feature; it installs its opener here.
 let openInstructionVideo: () => void = () => undefined;
@@ -73,7 +80,12 @@ function record(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {};
 }
 
-function rowsOf(value: unknown): unknown[] {
+/** The rows of a page: a row that is no record would break the row views, so it is left out. */
+function rowsOf(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+function listOf(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
@@ -85,11 +97,6 @@ function pick(params: UserRequest | undefined, names: readonly string[]): Params
     if (name in params && typeof params[name] !== 'function') body[name] = params[name];
   }
   return body;
-}
-
-function callbackOf(params: UserRequest | undefined): PageResultCallback | null {
-  const cb = params?.callback;
-  return typeof cb === 'function' ? cb : null;
 }
 
 type Dispatch = Parameters<AppThunk>[0];
@@ -121,13 +128,26 @@ const emitEnvelope = (event: string) => (res: ApiResponse) => {
 const store = (type: string, field: string) => (res: ApiResponse, dispatch: Dispatch) => {
   dispatch({ type, [field]: res.result });
 };
-/** Screens map over these fields: an answer that is no list is treated as no answer. */
-const storeList = (type: string, field: string) => (res: ApiResponse, dispatch: Dispatch) => {
-  if (Array.isArray(res.result)) dispatch({ type, [field]: res.result });
+type UserField = keyof typeof initialState.user;
+
+/**
+ * What a field holds before its first load. A wrong-shaped answer stores it too, so the screen
+ * shows nothing rather than the previous answer's data (and never a value it cannot draw).
+ */
+function emptyOf(field: UserField): unknown {
+  return initialState.user[field];
+}
+
+/** Screens map over these fields: an answer that is no list stores an empty one. */
+const storeList = (type: string, field: UserField) => (res: ApiResponse, dispatch: Dispatch) => {
+  dispatch({ type, [field]: Array.isArray(res.result) ? res.result : emptyOf(field) });
 };
-/** Screens read fields of these records: an answer that is no record is treated as no answer. */
-const storeRecord = (type: string, field: string) => (res: ApiResponse, dispatch: Dispatch) => {
-  if (isRecord(res.result)) dispatch({ type, [field]: res.result });
+/** Screens read fields of these records: an answer that is no record stores an empty one. */
+function recordOrEmpty(value: unknown, field: UserField): unknown {
+  return isRecord(value) ? value : emptyOf(field);
+}
+const storeRecord = (type: string, field: UserField) => (res: ApiResponse, dispatch: Dispatch) => {
+  dispatch({ type, [field]: recordOrEmpty(res.result, field) });
 };
 
 function isEmptyText(value: unknown): boolean {
@@ -137,10 +157,15 @@ function isEmptyText(value: unknown): boolean {
 export const getPersonalInfo = simple({
   path: '/user/getPersonalInfoDetail.jhtml',
   answer: (res, dispatch) => {
-    if (!isRecord(res.result)) return;
-    // true asks the home screen to offer writing a self remark.
-    EventBus.emit(UserEvents.homeShowPersonalInfo, isEmptyText(res.result.selfRemark));
-    dispatch({ type: types.ANSWERERINFOVO_CHANGED, answererInfoVo: res.result });
+    // A profile that is no record offers nothing to write: the event waits for a real one.
+    if (isRecord(res.result)) {
+      // true asks the home screen to offer writing a self remark.
+      EventBus.emit(UserEvents.homeShowPersonalInfo, isEmptyText(res.result.selfRemark));
+    }
+    dispatch({
+      type: types.ANSWERERINFOVO_CHANGED,
+      answererInfoVo: recordOrEmpty(res.result, 'answererInfoVo'),
+    });
   },
 });
 
@@ -191,23 +216,15 @@ export function checkInformation(params: UserRequest, loading: LoadingPort): App
   };
 }
 
-async function readUploadAnswer(response: Response): Promise<unknown> {
-  const text = await response.text();
-  return JSON.parse(text) as unknown;
-}
-
 /**
- * The qualification-picture upload: a plain multipart POST outside the sealed client. The
- * Content-Type is left to the transport: only it knows the boundary, and a bare
- * "multipart/form-data" header makes the service unable to find the parts.
+ * The qualification-picture upload: a plain multipart POST outside the sealed client, with the
+ * one part "file".
  */
 export function educationInfoPicUpload(picture: QualificationUpload, loading: LoadingPort): AppThunk {
   return () => {
     loading.show();
-    const upload = buildUploadForm(picture).then((body) =>
-      fetch(AppConfig.BASE + UPLOAD_PATH, { method: 'POST', body }).then(readUploadAnswer),
-    );
-    HttpClient.withTimeout(AppConfig.REQUST_TIMEOUT, upload).then(
+    const file = { uri: picture.uri, fileName: picture.name, type: UPLOAD_PART_TYPE };
+    postMultipart(UPLOAD_PATH, [{ name: 'file', file }]).then(
       (answer) => {
         loading.dismis();
         if (looseEquals(record(answer).resultCode, 200)) {
@@ -228,9 +245,9 @@ export function educationInfoPicUpload(picture: QualificationUpload, loading: Lo
 export const loadWalletInfo = simple({
   path: '/user/loadWalletInfo.jhtml',
   answer: (res, dispatch) => {
-    if (!isRecord(res.result)) return;
-    dispatch({ type: types.LOADWALLETINFO_SUCCESS, walletInfo: res.result });
-    EventBus.emit(UserEvents.loadWalletInfo, res.result);
+    const walletInfo = recordOrEmpty(res.result, 'walletInfo');
+    dispatch({ type: types.LOADWALLETINFO_SUCCESS, walletInfo });
+    EventBus.emit(UserEvents.loadWalletInfo, walletInfo);
   },
 });
 
@@ -286,7 +303,7 @@ export const loadMyFans = simple({
   fields: ['pageNumber'],
   answer: (res) => {
     const result = record(res.result);
-    EventBus.emit(UserEvents.myFans, { list: result.myfansList, totalRecord: result.totalRecord });
+    EventBus.emit(UserEvents.myFans, { list: listOf(result.myfansList), totalRecord: result.totalRecord });
   },
 });
 
@@ -319,7 +336,7 @@ export const getChannelAndConcerns = simple({
 export const getMyChannelList = simple({
   path: '/user/getMyChannelList.jhtml',
   answer: (res) => {
-    EventBus.emit(UserEvents.getMyChannelList, { channelData: record(res.result).channelList });
+    EventBus.emit(UserEvents.getMyChannelList, { channelData: listOf(record(res.result).channelList) });
   },
 });
 
@@ -354,21 +371,26 @@ interface PagedDef {
   callbackFirst: boolean;
 }
 
-function paged(def: PagedDef): (params: UserRequest) => AppThunk {
-  return (params) => () => {
-    const page = params[def.pageField];
-    HttpClient.post(def.path, pick(params, [def.pageField]))
-      .then((res) => {
-        const result = record(res.result);
-        const rows = rowsOf(result[def.rowsField]);
-        const state: PageLoadState = { allLoaded: looseEquals(result[def.countField], page) };
-        const cb = callbackOf(params);
-        if (def.callbackFirst) cb?.(rows, state);
-        def.emit(rows);
-        if (!def.callbackFirst) cb?.(rows, state);
-      })
-      .catch(ignore);
-  };
+/**
+ * A list action. `Row` is what the owner's row view draws; the service's rows are records of
+ * its making, handed on as they came.
+ */
+function paged(def: PagedDef): <Row = unknown>(params: PageRequest<Row>) => AppThunk {
+  return <Row>(params: PageRequest<Row>): AppThunk =>
+    () => {
+      const page = params[def.pageField];
+      HttpClient.post(def.path, pick(params, [def.pageField]))
+        .then((res) => {
+          const result = record(res.result);
+          const rows = rowsOf(result[def.rowsField]);
+          const state: PageLoadState = { allLoaded: looseEquals(result[def.countField], page) };
+          const cb = typeof params.callback === 'function' ? params.callback : null;
+          if (def.callbackFirst) cb?.(rows as Row[], state);
+          def.emit(rows);
+          if (!def.callbackFirst) cb?.(rows as Row[], state);
+        })
+        .catch(ignore);
+    };
 }
 
 export const listCashFlow = paged({

@@ -1,15 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import type { OnFetch, PageLoadState } from '../core/paging';
 
-export interface PageLoadState {
-  allLoaded: boolean;
-}
-
-/** An empty record; owners ignore it. */
-export type FetchOptions = Record<string, never>;
-
-export type PageResultCallback<Row> = (rows: readonly Row[], state: PageLoadState) => void;
-
-export type OnFetch<Row> = (page: number, callback: PageResultCallback<Row>, options: FetchOptions) => void;
+export type { FetchOptions, OnFetch, PageLoadState, PageResultCallback } from '../core/paging';
 
 /** 0 idle, 1 all pages loaded, 2 loading the next page, 3 the list is empty. */
 export type FooterState = 0 | 1 | 2 | 3;

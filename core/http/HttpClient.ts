@@ -9,7 +9,7 @@ import { rsaPkcs1Decrypt, type RsaPrivateKey } from '../crypto/rsa';
 import { decodeUtf8, encodeUtf8 } from '../crypto/utf8';
 import { uiPorts } from '../uiPorts';
 import { DeviceInfo } from '../../services/device/DeviceInfo';
-import { defaultTransport } from './transport';
+import { activeTransport, setActiveTransport } from './activeTransport';
 import {
   isSuccessCode,
   type ApiResponse,
@@ -22,8 +22,6 @@ import {
 export type Params = Record<string, unknown>;
 
 const JSON_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8' };
-
-let transport: Transport = defaultTransport;
 
 // The key setting never changes in a run, but tests swap it; parse each form only once.
 let parsedKey: { form: string; key: RsaPrivateKey | null } | null = null;
@@ -85,7 +83,7 @@ type Exchange = { ok: true; status: number; body: unknown } | { ok: false; statu
 
 /** One HTTP exchange: the status, and the body parsed as JSON (-1 for anything unreadable). */
 async function send(url: string, init: RequestInit): Promise<Exchange> {
-  const response = await transport.fetch(url, init);
+  const response = await activeTransport().fetch(url, init);
   if (response.status < 200 || response.status > 299) return { ok: false, status: response.status };
   const text = await response.text();
   try {
@@ -212,7 +210,7 @@ function dateFormat(): string {
 export const HttpClient = {
   /** Replaces the transport (tests point it at a fetch with its own cookie jar). */
   configure(options: { transport?: Transport }): void {
-    if (options.transport) transport = options.transport;
+    if (options.transport) setActiveTransport(options.transport);
   },
 
   /** The sealed POST to `BASE` + path; with `useBase` false, `path` is the complete address. */
@@ -275,6 +273,6 @@ export const HttpClient = {
 
   /** Empties the cookie store as a whole: the service's session ends with it. */
   clearCookies(): Promise<void> {
-    return transport.clearCookies();
+    return activeTransport().clearCookies();
   },
 };

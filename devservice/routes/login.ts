@@ -181,7 +181,11 @@ export default function login(svc: DevContext): DevModule {
       return ok(loginResult('fail', '验证码错误，请重新输入', account, 'false'));
     }
     st.codes.delete(mobile);
-    if (!account) return ok(loginResult('fail', '账号不存在', undefined, 'true'));
+    if (!account) {
+      // A registrant: the profile steps follow, and their picture uploads need this session.
+      session.registrantMobile = mobile;
+      return ok(loginResult('fail', '账号不存在', undefined, 'true'));
+    }
     const signedIn = signIn(session, account);
     return ok(
       loginResult(signedIn ? 'success' : 'fail', signedIn ? '登录成功' : '账号不可用', account, 'true'),
@@ -239,6 +243,7 @@ export default function login(svc: DevContext): DevModule {
 
   const signOut = ({ session, params, svc: service }: HandlerContext) => {
     session.userId = null;
+    session.registrantMobile = null;
     service.bindRegistration(textParam(params, 'registrationId'), null);
     return ok({});
   };

@@ -572,6 +572,11 @@ export default function user(svc: DevContext): DevModule {
         });
       });
       scope.post(UPLOAD_PATH, (req, reply) => {
+        // Only the signed-in answerer or a registrant whose SMS code passed may store pictures.
+        const session = svc.sessionOf(req.headers.cookie);
+        if (!session || (session.userId === null && session.registrantMobile === null)) {
+          return answerUpload(reply, { resultCode: 500, resultMessage: '请先登录' });
+        }
         const contentType = req.headers['content-type'] ?? '';
         const parts = Buffer.isBuffer(req.body) ? parseMultipart(req.body, contentType) : null;
         if (!parts) return answerUpload(reply, { resultCode: 400, resultMessage: '上传格式错误' });
