@@ -7,3 +7,43 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// React Native loads each component on first use, so the first render of a test file would
+// otherwise load (and, with a cold cache, compile) dozens of modules inside the test's own time
+// limit: on a busy machine that alone can exceed it. Loading them here, before any test starts,
+// keeps every test's time its own work.
+const reactNative = require('react-native') as object;
+for (const name of [
+  'View',
+  'Text',
+  'Image',
+  'ImageBackground',
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableWithoutFeedback',
+  'TextInput',
+  'ScrollView',
+  'FlatList',
+  'SectionList',
+  'RefreshControl',
+  'Modal',
+  'ActivityIndicator',
+  'Switch',
+  'KeyboardAvoidingView',
+  'StatusBar',
+  'Animated',
+  'Easing',
+  'PanResponder',
+  'StyleSheet',
+  'Keyboard',
+  'BackHandler',
+  'AppState',
+  'Linking',
+  'Alert',
+  'Dimensions',
+  'PixelRatio',
+  'Vibration',
+  'NativeEventEmitter',
+]) {
+  Reflect.get(reactNative, name);
+}
