@@ -4,11 +4,12 @@ import app from './app';
 import user from './user';
 import setup from './setup';
 import message from './message';
+import personal from './personal';
 
 type ModuleFactory = (svc: DevContext) => DevModule;
 
 /** Every endpoint module of the dev service; each area adds its line here. */
-const modules: ModuleFactory[] = [login, app, user, setup, message];
+const modules: ModuleFactory[] = [login, app, user, setup, message, personal];
 
 export interface MergedRoutes {
   sealed: RouteTable;

@@ -17,7 +17,7 @@ import {
 } from '../types';
 
 const MOBILE_PATTERN = /^1[3456789][0-9]{9}$/;
-const PASSWORD_PATTERN = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])[A-Za-z0-9]{8,18}$/;
+export const PASSWORD_PATTERN = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9])[A-Za-z0-9]{8,18}$/;
 
 /** How long a sent code stays valid, and the window in which sends are counted. */
 const CODE_LIFETIME_MS = 10 * 60 * 1000;
@@ -115,7 +115,7 @@ function codeMatches(a: LoginArea, mobile: string, smscode: string): boolean {
   return sent !== undefined && Date.now() - sent.sentAt <= CODE_LIFETIME_MS && sent.code === smscode;
 }
 
-function sessionAccount(state: DevState, session: DevSession): DevAccount | undefined {
+export function sessionAccount(state: DevState, session: DevSession): DevAccount | undefined {
   return session.userId === null ? undefined : state.accounts.find((a) => a.userId === session.userId);
 }
 
@@ -274,16 +274,6 @@ export default function login(svc: DevContext): DevModule {
     return ok({ code: 'success', message: '提现申请已提交' });
   };
 
-  const resetPasswordSubmit = ({ params, session }: HandlerContext) => {
-    const account = sessionAccount(svc.state, session);
-    if (!account) return fail('请先登录', 500);
-    if (textParam(params, 'mobile') !== account.mobile) return fail('手机号与当前账号不符');
-    const setPassword = textParam(params, 'setPassword');
-    if (!PASSWORD_PATTERN.test(setPassword)) return fail('密码须为8-18位，包含大小写字母和数字');
-    account.password = setPassword;
-    return ok({ code: 'success' }, '密码设置成功');
-  };
-
   const raw = (app: FastifyInstance): void => {
     app.get('/login/getImageCode.jhtml', (request, reply) => {
       const cookie = request.headers.cookie ?? '';
@@ -327,7 +317,6 @@ export default function login(svc: DevContext): DevModule {
       '/login/offlineNoticeReLogin.jhtml': offlineNoticeReLogin,
       '/user/checkBindCardSmscode.jhtml': checkBindCardSmscode,
       '/user/drawNowSubmit.jhtml': drawNowSubmit,
-      '/user/resetPasswordSubmit.jhtml': resetPasswordSubmit,
     },
     plain: {
       /** The last code sent to a number: {mobile} → {code}, or {code: null}. */
