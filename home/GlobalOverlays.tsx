@@ -8,7 +8,11 @@ import type { AppDispatch } from '../core/store/AppStore';
 export type OverlayName =
   'offlineModal' | 'abnormityOrderModal' | 'receiptModal' | 'preStartTipModal' | 'exceptionOrderCheck';
 
-export type HostNavigation = NativeStackNavigationProp<RootStackParamList>;
+/**
+ * Any host screen's navigation. The route-bound members that take the host's own parameters
+ * (which differ per route) are left out: an overlay never sets its host's parameters.
+ */
+export type HostNavigation = Omit<NativeStackNavigationProp<RootStackParamList>, 'setParams'>;
 
 /** What every overlay but the in-progress check is given by its host. */
 export interface OverlayProps {

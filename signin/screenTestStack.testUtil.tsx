@@ -16,15 +16,17 @@ export interface FakeStore {
 
 /**
  * A stack holding the given screens (the other routes show the pending screen), opened at
- * `initial`, with a store whose dispatch only records what it is given.
+ * `initial`, with a store whose dispatch only records what it is given and whose state is
+ * `state` throughout.
  */
 export async function renderStack(
   mounted: Partial<Record<RouteName, ComponentType<never>>>,
   initial: { name: RouteName; params?: object },
   others: readonly RouteName[],
+  state: object = {},
 ) {
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
-  const store: FakeStore = { dispatch: jest.fn(), getState: () => ({}), subscribe: () => () => undefined };
+  const store: FakeStore = { dispatch: jest.fn(), getState: () => state, subscribe: () => () => undefined };
   const names = [...new Set<RouteName>([initial.name, ...(Object.keys(mounted) as RouteName[]), ...others])];
   render(
     <Provider store={store as never}>
