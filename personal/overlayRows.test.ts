@@ -1,0 +1,19 @@
+import { OVERLAY_HOSTS } from '../home/GlobalOverlays';
+
+const WITH_CHECK = ['offlineModal', 'receiptModal', 'preStartTipModal', 'exceptionOrderCheck'];
+const WITHOUT_CHECK = ['offlineModal', 'receiptModal', 'preStartTipModal'];
+
+describe('the overlays the personal-centre pages carry', () => {
+  it.each([
+    ['SettingScreen', WITHOUT_CHECK],
+    ['AccountSafeScreen', WITH_CHECK],
+    ['SetLoginPasswordScreen', ['offlineModal']],
+    ['EditPhoneNumberScreen', WITH_CHECK],
+    ['ValuationRuleScreen', WITHOUT_CHECK],
+    ['AboutZLQAnswerScreen', WITH_CHECK],
+    ['LegalProvisionsScreen', WITH_CHECK],
+    ['CancelAccountScreen', WITH_CHECK],
+  ] as const)('%s: %j', (route, row) => {
+    expect(OVERLAY_HOSTS[route]).toEqual(row);
+  });
+});
