@@ -1,5 +1,13 @@
 import type { ScreenTable } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
+import { AboutZLQAnswerScreen } from './AboutZLQAnswerScreen';
+import { AccountSafeScreen } from './AccountSafeScreen';
+import { CancelAccountScreen } from './CancelAccountScreen';
+import { EditPhoneNumberScreen } from './EditPhoneNumberScreen';
+import { LegalProvisionsScreen } from './LegalProvisionsScreen';
+import { SetLoginPasswordScreen } from './SetLoginPasswordScreen';
+import { SettingScreen } from './SettingScreen';
+import { ValuationRuleScreen } from './ValuationRuleScreen';
 
 /** The screens of this area, one route per line; app/routes.ts joins the areas. */
 export const personalScreens: Pick<
@@ -27,14 +35,14 @@ export const personalScreens: Pick<
   AddReservaTimeScreen: PendingScreen,
   EditReservaTimeScreen: PendingScreen,
   MyTimetableScreen: PendingScreen,
-  SettingScreen: PendingScreen,
-  AccountSafeScreen: PendingScreen,
-  SetLoginPasswordScreen: PendingScreen,
-  EditPhoneNumberScreen: PendingScreen,
-  ValuationRuleScreen: PendingScreen,
-  AboutZLQAnswerScreen: PendingScreen,
-  LegalProvisionsScreen: PendingScreen,
-  CancelAccountScreen: PendingScreen,
+  SettingScreen,
+  AccountSafeScreen,
+  SetLoginPasswordScreen,
+  EditPhoneNumberScreen,
+  ValuationRuleScreen,
+  AboutZLQAnswerScreen,
+  LegalProvisionsScreen,
+  CancelAccountScreen,
   MyFansScreen: PendingScreen,
   IntellectualRecruitScreen: PendingScreen,
   MyRecomeScreen: PendingScreen,
