@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { renderStack } from '../signin/screenTestStack.testUtil';
+import { storeWith } from './storeWith.testUtil';
 import { AccountSafeScreen } from './AccountSafeScreen';
 
 jest.mock('../services/device/DeviceInfo', () => ({
@@ -14,9 +15,12 @@ jest.mock('../services/push/PushService', () => ({
 }));
 
 function openWith(answererInfoVo: object) {
-  return renderStack({ AccountSafeScreen }, { name: 'AccountSafeScreen' }, ['SetLoginPasswordScreen'], {
-    user: { answererInfoVo },
-  });
+  return renderStack(
+    { AccountSafeScreen },
+    { name: 'AccountSafeScreen' },
+    ['SetLoginPasswordScreen'],
+    storeWith({ user: { answererInfoVo } }),
+  );
 }
 
 describe('AccountSafeScreen', () => {

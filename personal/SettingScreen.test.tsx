@@ -3,6 +3,7 @@ import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { LoginEvents } from '../signin/LoginEvents';
 import { renderStack } from '../signin/screenTestStack.testUtil';
+import { storeWith } from './storeWith.testUtil';
 import { AccountSafeScreen } from './AccountSafeScreen';
 import { SettingScreen } from './SettingScreen';
 
@@ -38,7 +39,7 @@ function openSettings() {
     { SettingScreen, AccountSafeScreen },
     { name: 'SettingScreen' },
     [...TARGETS.map(([, route]) => route), 'LoginScreen'],
-    user,
+    storeWith(user),
   );
 }
 

@@ -11,22 +11,25 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export interface FakeStore {
   dispatch: jest.Mock;
   getState: () => object;
-  subscribe: () => () => void;
+  subscribe: (listener: () => void) => () => void;
 }
 
 /**
  * A stack holding the given screens (the other routes show the pending screen), opened at
- * `initial`, with a store whose dispatch only records what it is given and whose state is
- * `state` throughout.
+ * `initial`, with a store whose dispatch only records what it is given (or the given store).
  */
 export async function renderStack(
   mounted: Partial<Record<RouteName, ComponentType<never>>>,
   initial: { name: RouteName; params?: object },
   others: readonly RouteName[],
-  state: object = {},
+  given?: FakeStore,
 ) {
   const navigationRef = createNavigationContainerRef<RootStackParamList>();
-  const store: FakeStore = { dispatch: jest.fn(), getState: () => state, subscribe: () => () => undefined };
+  const store: FakeStore = given ?? {
+    dispatch: jest.fn(),
+    getState: () => ({}),
+    subscribe: () => () => undefined,
+  };
   const names = [...new Set<RouteName>([initial.name, ...(Object.keys(mounted) as RouteName[]), ...others])];
   render(
     <Provider store={store as never}>
