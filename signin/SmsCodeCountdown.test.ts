@@ -1,11 +1,12 @@
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
-import { setLoadingPort } from '../core/uiPorts';
+import { setLoadingPort, setToastPort } from '../core/uiPorts';
 import { LoginEvents } from './LoginEvents';
 import {
   SmsCodeCountdown,
   applyLoginScreenSendAnswer,
   type SmsCodeCountdownOptions,
+  type SmsSendOutcome,
 } from './SmsCodeCountdown';
 import { SmsCodeState, type SmsSendResult } from './SmsCodeState';
 
@@ -354,5 +355,124 @@ describe('sign-in screen sender', () => {
     expect(c.isLive()).toBe(false);
     advance(1);
     expect(c.view()).toMatchObject({ timerTitle: '重新发送', live: true });
+  });
+});
+
+describe('per-screen options', () => {
+  const spaced = (n: number) => `${n} s`;
+  const resendIn = (n: number) => `${n}秒后重发`;
+
+  it('"untilSent": keeps the count it was built with at mount, whatever the sender asked', () => {
+    Object.assign(SmsCodeState, {
+      isSmscodeCountDown: true,
+      showErrorMsg: true,
+      errorMsg: 'old',
+      showImgcodeView: true,
+    });
+    AppConfig.SMSCODE_TIME = 60;
+    const c = make({ initial: 'untilSent', titles: { initial: spaced, counting: spaced } });
+    advance(5000);
+    expect(c.view()).toMatchObject({
+      timerCount: 60,
+      timerTitle: '60 s',
+      showErrorMsg: false,
+      showImgcodeView: false,
+      live: false,
+    });
+    expect(AppConfig.SMSCODE_TIME).toBe(60);
+  });
+
+  it('counting titles follow the screen format after a send, on every tick and at the end', async () => {
+    const c = make({ initial: 'untilSent', titles: { initial: spaced, counting: spaced } });
+    expect(c.timerTitle).toBe('59 s');
+    await press(c, answer({ isSuccess: true }));
+    expect(c.timerTitle).toBe('59 s');
+    advance(1500);
+    expect(c.timerTitle).toBe('58 s');
+    advance(57000);
+    expect(c.timerTitle).toBe('1 s');
+    advance(1000);
+    expect(c.view()).toMatchObject({ timerTitle: '重新发送', timerCount: 60, live: true });
+  });
+
+  it('a full-form member with its own titles: counts from mount in them, idles with the idle text', () => {
+    SmsCodeState.isSmscodeCountDown = true;
+    AppConfig.SMSCODE_TIME = 45;
+    const counting = make({ titles: { initial: resendIn, counting: resendIn } });
+    expect(counting.view()).toMatchObject({ timerTitle: '45秒后重发', live: false });
+    advance(1000);
+    expect(counting.timerTitle).toBe('44秒后重发');
+    advance(44000);
+    expect(counting.view()).toMatchObject({ timerTitle: '重新发送', live: true });
+
+    SmsCodeState.isSmscodeCountDown = false;
+    AppConfig.SMSCODE_TIME = 60;
+    const idle = make({ titles: { initial: resendIn, counting: resendIn } });
+    expect(idle.view()).toMatchObject({ timerCount: 60, timerTitle: '获取验证码', live: true });
+  });
+
+  it.each<[string, 'toast' | 'box', SmsSendResult]>([
+    ['a toast', 'toast', answer({ isShield: true, countDownTime: 125 })],
+    ['its own box', 'box', answer({ isShield: true, countDownTime: 3600 })],
+  ])('blocked, told by %s: no error line, the control goes idle', async (_how, notify, blocked) => {
+    const toasts: string[] = [];
+    const boxed: string[] = [];
+    setToastPort({ show: (m) => toasts.push(m) });
+    const c = make({
+      initial: 'untilSent',
+      notify: notify === 'box' ? (text) => boxed.push(text) : notify,
+      texts:
+        notify === 'box'
+          ? { blocked: () => '您的账号由于频繁发送短信，已经被屏蔽发送短信，60分钟后解锁' }
+          : {},
+    });
+    await press(c, blocked);
+    expect(c.view()).toMatchObject({ showErrorMsg: false, timerCount: 60, timerTitle: '重新发送' });
+    if (notify === 'box') {
+      expect(boxed).toEqual(['您的账号由于频繁发送短信，已经被屏蔽发送短信，60分钟后解锁']);
+      expect(toasts).toEqual([]);
+    } else {
+      expect(toasts).toEqual(['您的账号由于频繁发送短信，已经被屏蔽发送短信，2分5秒后解锁']);
+    }
+  });
+
+  it('a silenced notice shows nothing, the answer still counts down or opens the frame', async () => {
+    const toasts: string[] = [];
+    setToastPort({ show: (m) => toasts.push(m) });
+    const silent = { tooFrequent: null, imageCodeNeeded: null };
+    const c = make({ initial: 'untilSent', notify: 'toast', texts: silent, titles: { counting: spaced } });
+    await press(c, answer({ countDownTime: 30, isPicCheck: true }));
+    expect(c.view()).toMatchObject({ timerTitle: '29 s', showErrorMsg: false });
+    expect(SmsCodeState.showImgcodeViewFlag).toBe(true);
+    const other = make({ initial: 'untilSent', notify: 'toast', texts: silent });
+    await press(other, answer({ isPicCheck: true }));
+    expect(other.view()).toMatchObject({ showImgcodeView: true, showErrorMsg: false });
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[SmsSendResult | null, SmsSendOutcome[]]>([
+    [answer({ isSuccess: true }), ['sent']],
+    [answer({ isShield: true, countDownTime: 5 }), ['blocked']],
+    [answer({ countDownTime: 5 }), ['tooFrequent']],
+    [answer({ isPicCheck: true }), ['imageCodeNeeded']],
+    [answer({ message: 'x' }), ['other']],
+    // A failed request is no answer.
+    [null, []],
+  ])('the screen hears what %o came to', async (result, heard) => {
+    const outcomes: SmsSendOutcome[] = [];
+    const c = make({ initial: 'untilSent', onAnswer: (o) => outcomes.push(o) });
+    await press(c, result);
+    expect(outcomes).toEqual(heard);
+  });
+
+  it('counts as counting from the answer on, before the first tick starts', async () => {
+    const c = make({ initial: 'untilSent' });
+    expect(c.isCounting()).toBe(false);
+    await press(c, answer({ isSuccess: true }));
+    expect(c.isCounting()).toBe(true);
+    await press(c, answer({ isSuccess: true }));
+    expect(sends).toHaveLength(1);
+    advance(60000);
+    expect(c.isCounting()).toBe(false);
   });
 });

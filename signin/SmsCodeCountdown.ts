@@ -25,14 +25,42 @@ export const DEFAULT_SMS_CODE_TEXTS: SmsCodeTexts = {
   imageCodeNeeded: '短信验证码错误次数过多，需要校验图形验证码',
 };
 
+/** A screen's notice texts; null keeps that answer silent. */
+export type SmsCodeNotices = { [K in keyof SmsCodeTexts]: SmsCodeTexts[K] | null };
+
+/** The texts of the send control. */
+export interface SmsCodeTitles {
+  /** Before anything happened on the screen, from `SMSCODE_TIME`. */
+  initial(seconds: number): string;
+  /** While counting down, and right after an answer that starts a countdown. */
+  counting(seconds: number): string;
+  /** Nothing sent from this screen yet and nothing counting. */
+  idle: string;
+  /** A countdown ran out, or sending is blocked. */
+  resend: string;
+}
+
+export const DEFAULT_SMS_CODE_TITLES: SmsCodeTitles = {
+  // Only the first title has the blank: it is the count the previous screen handed over.
+  initial: (n) => `${n} s`,
+  counting: (n) => `${n}s`,
+  idle: '获取验证码',
+  resend: '重新发送',
+};
+
+/** What a send's answer came to, in the order the answer is read. */
+export type SmsSendOutcome = 'sent' | 'blocked' | 'tooFrequent' | 'imageCodeNeeded' | 'other';
+
 export interface SmsCodeCountdownOptions {
   /** The number to send to, read at each send (some screens let it be edited). */
   mobile: () => string;
   /**
    * "full": starts from `SMSCODE_TIME` and the error line that `SmsCodeState` carries, and
-   * counts down at mount when the sender asked for it. "idle": starts live, ignores both.
+   * counts down at mount when the sender asked for it (otherwise goes idle). "idle": starts
+   * live, ignores both. "untilSent": starts from `SMSCODE_TIME` and does nothing at mount; only a
+   * send from the screen starts a countdown.
    */
-  initial?: 'full' | 'idle' | undefined;
+  initial?: 'full' | 'idle' | 'untilSent' | undefined;
   /**
    * Runs before a send; resolves with an error line to refuse it (e.g. "账号不存在"), or null
    * to go on. Not run for the send that follows a passed image code.
@@ -42,9 +70,14 @@ export interface SmsCodeCountdownOptions {
   send?: (mobile: string, isPicCheck: boolean) => Promise<SmsSendResult | null>;
   /** Extra effects of a successful send (a toast, for instance). */
   onSent?: () => void;
+  /** Hears what each answer came to, after the countdown has taken it (a code sheet opens). */
+  onAnswer?: (outcome: SmsSendOutcome) => void;
   /** The host's image-code source: its pass event sends again. */
   imgCodeSource?: ImageCodeSource;
-  texts?: Partial<SmsCodeTexts>;
+  texts?: Partial<SmsCodeNotices>;
+  /** Where a notice goes: the screen's error line (the default), a toast, or the screen's own box. */
+  notify?: 'errorLine' | 'toast' | ((text: string) => void);
+  titles?: Partial<SmsCodeTitles>;
 }
 
 export interface SmsCodeCountdownView {
@@ -75,30 +108,35 @@ export class SmsCodeCountdown {
   private mounted = false;
   private passSubscription: Subscription | null = null;
   private readonly listeners = new Set<() => void>();
-  private texts: SmsCodeTexts;
+  private texts: SmsCodeNotices;
+  private titles: SmsCodeTitles;
   private options: SmsCodeCountdownOptions;
 
   constructor(options: SmsCodeCountdownOptions) {
     this.options = options;
     this.texts = { ...DEFAULT_SMS_CODE_TEXTS, ...options.texts };
+    this.titles = { ...DEFAULT_SMS_CODE_TITLES, ...options.titles };
     if (options.initial === 'idle') {
       this.timerCount = AppConfig.SMSCODE_TIME + 1;
-      this.timerTitle = '获取验证码';
+      this.timerTitle = this.titles.idle;
       this.showErrorMsg = false;
       this.errorMsg = '';
     } else {
       this.timerCount = AppConfig.SMSCODE_TIME;
-      this.timerTitle = `${AppConfig.SMSCODE_TIME} s`;
-      this.showErrorMsg = SmsCodeState.showErrorMsg;
-      this.errorMsg = SmsCodeState.errorMsg;
+      this.timerTitle = this.titles.initial(AppConfig.SMSCODE_TIME);
+      const carried = options.initial !== 'untilSent';
+      this.showErrorMsg = carried && SmsCodeState.showErrorMsg;
+      this.errorMsg = carried ? SmsCodeState.errorMsg : '';
     }
-    this.showImgcodeView = SmsCodeState.showImgcodeView;
+    // A screen that counts only its own sends shows the frame only when its own send asks.
+    this.showImgcodeView = options.initial !== 'untilSent' && SmsCodeState.showImgcodeView;
   }
 
   /** Takes the host's latest options (its callbacks close over its latest state). */
   update(options: SmsCodeCountdownOptions): void {
     this.options = { ...options, initial: this.options.initial };
     this.texts = { ...DEFAULT_SMS_CODE_TEXTS, ...options.texts };
+    this.titles = { ...DEFAULT_SMS_CODE_TITLES, ...options.titles };
   }
 
   /** Registers a redraw; returns its removal. */
@@ -124,6 +162,11 @@ export class SmsCodeCountdown {
     return this.timerCount === AppConfig.SMSCODE_TIME + 1;
   }
 
+  /** A countdown runs, or is about to start after a send's answer. */
+  isCounting(): boolean {
+    return this.getMobileCodeInterval !== null || this.startTimeout !== null;
+  }
+
   mount(): void {
     this.mounted = true;
     const source = this.options.imgCodeSource;
@@ -132,7 +175,7 @@ export class SmsCodeCountdown {
         this.onImageCodePassed();
       });
     }
-    if (this.options.initial === 'idle') return;
+    if (this.options.initial === 'idle' || this.options.initial === 'untilSent') return;
     if (SmsCodeState.isSmscodeCountDown) {
       this.resendSmscodeCountDown();
     } else {
@@ -140,7 +183,7 @@ export class SmsCodeCountdown {
       // must be live now, or it would stay grey with no countdown to free it.
       AppConfig.SMSCODE_TIME = IDLE_SMSCODE_TIME;
       this.timerCount = IDLE_COUNT;
-      this.timerTitle = '获取验证码';
+      this.timerTitle = this.titles.idle;
       this.changed();
     }
   }
@@ -201,7 +244,7 @@ export class SmsCodeCountdown {
           return;
         }
       }
-      if (this.getMobileCodeInterval !== null) {
+      if (this.isCounting()) {
         uiPorts.dismisLoading();
         return;
       }
@@ -222,33 +265,49 @@ export class SmsCodeCountdown {
   }
 
   private apply(result: SmsSendResult): void {
+    const outcome = this.take(result);
+    if (outcome === 'sent') this.options.onSent?.();
+    this.options.onAnswer?.(outcome);
+  }
+
+  private take(result: SmsSendResult): SmsSendOutcome {
     if (result.isSuccess) {
       SmsCodeState.markSent();
       AppConfig.SMSCODE_TIME = SmsCodeState.defaultSmscodeCountDown;
       this.timerCount = SmsCodeState.defaultSmscodeCountDown - 1;
-      this.timerTitle = `${this.timerCount}s`;
+      this.timerTitle = this.titles.counting(this.timerCount);
       this.showErrorMsg = false;
       this.showImgcodeView = false;
       this.changed();
-      this.options.onSent?.();
       this.startAfterDelay();
-    } else if (result.isShield) {
+      return 'sent';
+    }
+    if (result.isShield) {
       const t = result.countDownTime;
       this.timerCount = IDLE_COUNT;
-      this.timerTitle = '重新发送';
-      this.showError(this.texts.blocked(Math.floor(t / 60), t % 60));
-    } else if (result.countDownTime > 0) {
+      this.timerTitle = this.titles.resend;
+      this.changed();
+      this.notice(this.texts.blocked?.(Math.floor(t / 60), t % 60) ?? null);
+      return 'blocked';
+    }
+    if (result.countDownTime > 0) {
       if (result.isPicCheck) SmsCodeState.showImgcodeViewFlag = true;
       this.timerCount = result.countDownTime - 1;
-      this.timerTitle = `${this.timerCount}s`;
-      this.showError(this.texts.tooFrequent);
+      this.timerTitle = this.titles.counting(this.timerCount);
+      this.changed();
+      this.notice(this.texts.tooFrequent);
       this.startAfterDelay();
-    } else if (result.isPicCheck) {
+      return 'tooFrequent';
+    }
+    if (result.isPicCheck) {
       EventBus.emit(LoginEvents.refushImgCode);
       SmsCodeState.showImgcodeView = true;
       this.showImgcodeView = true;
-      this.showError(this.texts.imageCodeNeeded);
+      this.changed();
+      this.notice(this.texts.imageCodeNeeded);
+      return 'imageCodeNeeded';
     }
+    return 'other';
   }
 
   private tick(): void {
@@ -257,10 +316,10 @@ export class SmsCodeCountdown {
       this.stopTimers();
       AppConfig.SMSCODE_TIME = IDLE_SMSCODE_TIME;
       this.timerCount = this.options.initial === 'idle' ? AppConfig.SMSCODE_TIME + 1 : IDLE_COUNT;
-      this.timerTitle = '重新发送';
+      this.timerTitle = this.titles.resend;
     } else {
       this.timerCount = t;
-      this.timerTitle = `${t}s`;
+      this.timerTitle = this.titles.counting(t);
     }
     this.changed();
   }
@@ -284,6 +343,15 @@ export class SmsCodeCountdown {
     this.showErrorMsg = true;
     this.errorMsg = text;
     this.changed();
+  }
+
+  /** Tells the answerer about an answer the way the screen asked; a null text tells nothing. */
+  private notice(text: string | null): void {
+    if (text === null) return;
+    const notify = this.options.notify ?? 'errorLine';
+    if (notify === 'errorLine') this.showError(text);
+    else if (notify === 'toast') uiPorts.toast(text);
+    else notify(text);
   }
 
   private changed(): void {
