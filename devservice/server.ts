@@ -164,6 +164,16 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       const id = readCookie(cookieHeader, SESSION_COOKIE);
       return id ? (sessions.get(id) ?? null) : null;
     },
+    signedInAnswerers(): number[] {
+      const ids: number[] = [];
+      for (const session of sessions.values()) {
+        if (session.userId === null) continue;
+        const at = ids.indexOf(session.userId);
+        if (at >= 0) ids.splice(at, 1);
+        ids.push(session.userId);
+      }
+      return ids;
+    },
   };
 
   const merged = allRoutes(svc);
@@ -245,7 +255,12 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
 
   const sessionFor = (req: FastifyRequest, reply: FastifyReply): DevSession => {
     const known = sessionOf(req.raw);
-    if (known) return known;
+    if (known) {
+      // Kept in order of last use, so tools can tell which answerer was active last.
+      sessions.delete(known.id);
+      sessions.set(known.id, known);
+      return known;
+    }
     const session: DevSession = {
       id: randomUUID().replace(/-/g, '').toUpperCase(),
       userId: null,

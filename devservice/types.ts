@@ -45,6 +45,8 @@ export interface DevContext {
   bindRegistration(registrationId: string, userId: number | null): void;
   /** The session a request's Cookie header names, or null (modules with routes of their own). */
   sessionOf(cookieHeader: string | undefined): DevSession | null;
+  /** The answerers signed in on some session, the most recently active last. */
+  signedInAnswerers(): number[];
 }
 
 /** A pushed message as the browser build's push stand-in receives it. */

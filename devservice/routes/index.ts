@@ -5,11 +5,13 @@ import user from './user';
 import setup from './setup';
 import message from './message';
 import personal from './personal';
+import order from './order';
+import receipt from './receipt';
 
 type ModuleFactory = (svc: DevContext) => DevModule;
 
 /** Every endpoint module of the dev service; each area adds its line here. */
-const modules: ModuleFactory[] = [login, app, user, setup, message, personal];
+const modules: ModuleFactory[] = [login, app, user, setup, message, personal, order, receipt];
 
 export interface MergedRoutes {
   sealed: RouteTable;

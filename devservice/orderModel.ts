@@ -1,0 +1,615 @@
+/**
+ * The dev service's orders: seeded questioners and orders, and the moves of an order's life that
+ * the endpoints make. An order is offered to one or more answerers (or assigned to one), taken
+ * by the first grab, reviewed, answered in a room, closed, evaluated and settled; each move
+ * checks who makes it and in which state the order is, and tells why it was refused.
+ *
+ * Everything lives in `svc.state` (the area "orders") and is looked up at call time, so
+ * "/dev/reset" brings the seeded orders back.
+ */
+import { area, type DevState } from './seed';
+
+/** `orderStatus`: 0 closed (cancelled or settled), 1 open. */
+export const OrderStatus = { closed: 0, open: 1 } as const;
+export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+/** `orderStage`, the step of an order's life. */
+export const OrderStage = {
+  new: 0,
+  dispatching: 1,
+  screening: 2,
+  review: 3,
+  waiting: 4,
+  answering: 5,
+  finished: 6,
+} as const;
+export type OrderStageCode = (typeof OrderStage)[keyof typeof OrderStage];
+
+/** `orderType`: 0 limited-time, 1 timed. */
+export type OrderTypeCode = 0 | 1;
+
+export interface DevQuestioner {
+  questionerId: number;
+  nickName: string;
+  /** 1 female, 0 male. */
+  sex: 0 | 1;
+}
+
+export interface DevRecording {
+  recordChannelId: string;
+  recordType: string;
+  source: string;
+}
+
+/** The live answer room of an order, made when the answerer first opens it. */
+export interface DevRoom {
+  roomId: string;
+  answererIdToken: string;
+  /** The device reported the room ready. */
+  initialised: boolean;
+  /** Pictures taken in the room, as stored by the upload. */
+  pictures: string[];
+  recordings: DevRecording[];
+}
+
+export interface OrderEvent {
+  at: number;
+  event: string;
+  /** The answerer who made the move, or null for the questioner or the service. */
+  by: number | null;
+}
+
+export interface DevOrder {
+  orderId: number;
+  /** The number shown to people. */
+  orderNo: string;
+  questionerId: number;
+  subjectName: string;
+  gradeName: string;
+  orderType: OrderTypeCode;
+  description: string;
+  picturePaths: { url: string }[];
+  audioPaths: { audioPath: string; audioLong: number }[];
+  /** What the questioner added to the price, in yuan. */
+  markupAmt: number;
+  derateAmt: number;
+  /** Yuan per started minute of answering. */
+  pricePerMinute: number;
+  /** The longest the answer may take, in minutes. */
+  maxAnswerMinutes: number;
+  createTm: number;
+  /** Appointment orders only: when the answer is booked to begin and end. */
+  appointTm: number | null;
+  appointEndTm: number | null;
+  orderStatus: OrderStatusCode;
+  orderStage: OrderStageCode;
+  /** Answerers the order is offered to; the first of them to grab it takes it. */
+  offeredTo: number[];
+  /** 1 when the questioner assigned the order to one answerer, who must confirm it. */
+  isAssign: 0 | 1;
+  /** 0 while an assigned order waits for the answerer's confirmation. */
+  confirmOrderFlag: 0 | 1;
+  answererId: number | null;
+  /** Answerers who refused or gave the order up: it is not theirs to take again. */
+  declinedBy: number[];
+  room: DevRoom | null;
+  answerBeginTm: number | null;
+  closeTm: number | null;
+  /** Billed answer time in whole seconds. */
+  feeLong: number;
+  /** The order's total in yuan, once the answer has been billed. */
+  orderAmt: number | null;
+  /** 1 while the questioner has not evaluated the order. */
+  evaluateStatus: 0 | 1;
+  grade: number | null;
+  /** 1 once the answerer has replied to the evaluation. */
+  feedbackStatus: 0 | 1;
+  /** The room is open on the web site at this moment (the abnormal-order case). */
+  roomOnPc: boolean;
+  history: OrderEvent[];
+}
+
+export interface OrderArea {
+  questioners: DevQuestioner[];
+  orders: DevOrder[];
+  nextOrderId: number;
+}
+
+/** A move either happens or is refused with the service's text for why. */
+export type Move = { ok: true } | { ok: false; reason: string };
+
+const MINUTE_MS = 60000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+const DONE: Move = { ok: true };
+
+function refused(reason: string): Move {
+  return { ok: false, reason };
+}
+
+/** Default figures of a new order; a caller names only what differs. */
+export interface NewOrder {
+  questionerId?: number;
+  subjectName?: string;
+  gradeName?: string;
+  orderType?: OrderTypeCode;
+  description?: string;
+  markupAmt?: number;
+  /** Offered to these answerers (a broadcast order). */
+  offeredTo?: number[];
+  /** Assigned to this answerer, who must confirm it. */
+  assignedTo?: number;
+  /** An appointment order booked at this time (ms since the epoch), for one hour. */
+  appointTm?: number;
+}
+
+function orderNoOf(orderId: number, createTm: number): string {
+  const d = new Date(createTm);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `Q${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${orderId}`;
+}
+
+function blankOrder(orderId: number, now: number, o: NewOrder): DevOrder {
+  const orderType = o.orderType ?? 0;
+  const appointTm = o.appointTm ?? null;
+  return {
+    orderId,
+    orderNo: orderNoOf(orderId, now),
+    questionerId: o.questionerId ?? 2001,
+    subjectName: o.subjectName ?? '数学',
+    gradeName: o.gradeName ?? '初二',
+    orderType,
+    description: o.description ?? '这道几何题的辅助线应该怎么作？',
+    picturePaths: [],
+    audioPaths: [],
+    markupAmt: o.markupAmt ?? 0,
+    derateAmt: 0,
+    pricePerMinute: orderType === 1 ? 2 : 1.5,
+    maxAnswerMinutes: orderType === 1 ? 60 : 15,
+    createTm: now,
+    appointTm,
+    appointEndTm: appointTm === null ? null : appointTm + HOUR_MS,
+    orderStatus: OrderStatus.open,
+    orderStage: OrderStage.dispatching,
+    offeredTo: [...(o.offeredTo ?? [])],
+    isAssign: 0,
+    confirmOrderFlag: 1,
+    answererId: null,
+    declinedBy: [],
+    room: null,
+    answerBeginTm: null,
+    closeTm: null,
+    feeLong: 0,
+    orderAmt: null,
+    evaluateStatus: 1,
+    grade: null,
+    feedbackStatus: 0,
+    roomOnPc: false,
+    history: [{ at: now, event: 'created', by: null }],
+  };
+}
+
+function note(order: DevOrder, event: string, by: number | null, now: number): void {
+  order.history.push({ at: now, event, by });
+}
+
+/** A finished answer of the given length, billed; the order is then unsettled. */
+function finished(order: DevOrder, answererId: number, beganAt: number, seconds: number): DevOrder {
+  order.answererId = answererId;
+  order.offeredTo = [answererId];
+  order.room = {
+    roomId: `room${order.orderId}`,
+    answererIdToken: `token-${order.orderId}`,
+    initialised: true,
+    pictures: [],
+    recordings: [],
+  };
+  order.answerBeginTm = beganAt;
+  order.closeTm = beganAt + seconds * 1000;
+  order.feeLong = seconds;
+  order.orderAmt = billOf(order);
+  order.orderStage = OrderStage.finished;
+  return order;
+}
+
+/** Seeded at every start and reset; times are relative to then. */
+export function seedOrders(now: number = Date.now()): OrderArea {
+  const questioners: DevQuestioner[] = [
+    { questionerId: 2001, nickName: '小明同学', sex: 0 },
+    { questionerId: 2002, nickName: '小红同学', sex: 1 },
+    { questionerId: 2003, nickName: '李华', sex: 0 },
+  ];
+
+  // Offered to two answerers; whoever grabs first takes it.
+  const offered = blankOrder(90001, now - 5 * MINUTE_MS, {
+    questionerId: 2002,
+    subjectName: '数学',
+    gradeName: '初二',
+    markupAmt: 5,
+    offeredTo: [1001, 1002],
+  });
+
+  const settledGood = finished(
+    blankOrder(90002, now - 3 * DAY_MS, {
+      questionerId: 2001,
+      subjectName: '物理',
+      gradeName: '高一',
+      orderType: 1,
+      description: '小车在斜面上的受力分析',
+    }),
+    1001,
+    now - 3 * DAY_MS + 10 * MINUTE_MS,
+    754,
+  );
+  settledGood.orderStatus = OrderStatus.closed;
+  settledGood.evaluateStatus = 0;
+  settledGood.grade = 5;
+
+  const unsettled = finished(
+    blankOrder(90003, now - DAY_MS, {
+      questionerId: 2003,
+      subjectName: '英语',
+      gradeName: '初三',
+      markupAmt: 10,
+      description: '完形填空第三题为什么选 C？',
+    }),
+    1001,
+    now - DAY_MS + 5 * MINUTE_MS,
+    431,
+  );
+
+  const toReply = finished(
+    blankOrder(90004, now - 2 * DAY_MS, {
+      questionerId: 2002,
+      subjectName: '化学',
+      gradeName: '高二',
+      description: '化学平衡移动的判断',
+    }),
+    1001,
+    now - 2 * DAY_MS + 3 * MINUTE_MS,
+    620,
+  );
+  toReply.orderStatus = OrderStatus.closed;
+  toReply.evaluateStatus = 0;
+  toReply.grade = 4;
+
+  // Cancelled by the questioner while it was being reviewed.
+  const cancelled = blankOrder(90005, now - 4 * DAY_MS, {
+    questionerId: 2001,
+    subjectName: '语文',
+    gradeName: '初一',
+    description: '这首诗的中心思想是什么？',
+  });
+  cancelled.answererId = 1001;
+  cancelled.offeredTo = [1001];
+  cancelled.orderStage = OrderStage.review;
+  cancelled.orderStatus = OrderStatus.closed;
+
+  // An appointment for tomorrow, confirmed; its room opens at the appointed time.
+  const tomorrow = new Date(now + DAY_MS);
+  tomorrow.setHours(19, 0, 0, 0);
+  const appointment = blankOrder(90006, now - HOUR_MS, {
+    questionerId: 2003,
+    subjectName: '数学',
+    gradeName: '高三',
+    orderType: 1,
+    appointTm: tomorrow.getTime(),
+    assignedTo: 1001,
+    description: '导数综合题的第二问',
+  });
+  appointment.isAssign = 1;
+  appointment.answererId = 1001;
+  appointment.offeredTo = [1001];
+  appointment.orderStage = OrderStage.review;
+
+  return {
+    questioners,
+    orders: [offered, settledGood, unsettled, toReply, cancelled, appointment],
+    nextOrderId: 90101,
+  };
+}
+
+export function orderArea(state: DevState): OrderArea {
+  return area(state, 'orders', () => seedOrders());
+}
+
+export function findOrder(state: DevState, orderId: unknown): DevOrder | undefined {
+  const id = typeof orderId === 'number' ? orderId : Number(orderId);
+  if (!Number.isInteger(id)) return undefined;
+  return orderArea(state).orders.find((o) => o.orderId === id);
+}
+
+export function findOrderByRoom(state: DevState, roomId: unknown): DevOrder | undefined {
+  const id = typeof roomId === 'number' ? String(roomId) : roomId;
+  if (typeof id !== 'string' || id === '') return undefined;
+  return orderArea(state).orders.find((o) => o.room?.roomId === id);
+}
+
+export function questionerOf(state: DevState, order: DevOrder): DevQuestioner {
+  return (
+    orderArea(state).questioners.find((q) => q.questionerId === order.questionerId) ?? {
+      questionerId: order.questionerId,
+      nickName: '提问人',
+      sex: 0,
+    }
+  );
+}
+
+/** A new order, offered, assigned or booked as `o` says. */
+export function createOrder(state: DevState, o: NewOrder, now: number = Date.now()): DevOrder {
+  const a = orderArea(state);
+  const order = blankOrder(a.nextOrderId++, now, o);
+  if (o.assignedTo !== undefined) {
+    // An assigned order is the answerer's at once; the review asks them to confirm it first.
+    order.isAssign = 1;
+    order.confirmOrderFlag = 0;
+    order.answererId = o.assignedTo;
+    order.offeredTo = [o.assignedTo];
+    order.orderStage = OrderStage.review;
+    note(order, 'assigned', o.assignedTo, now);
+  }
+  a.orders.push(order);
+  return order;
+}
+
+/** Whether the answerer may look at the order: it is theirs, or offered to them. */
+export function mayView(order: DevOrder, answererId: number | null): boolean {
+  if (answererId === null) return false;
+  return order.answererId === answererId || order.offeredTo.includes(answererId);
+}
+
+export function isOwner(order: DevOrder, answererId: number | null): boolean {
+  return answererId !== null && order.answererId === answererId;
+}
+
+/** An order that may still be taken: open and being dispatched. */
+export function isOffered(order: DevOrder): boolean {
+  return order.orderStatus === OrderStatus.open && order.orderStage === OrderStage.dispatching;
+}
+
+/** The first grab of an offered order wins; every later one is refused. */
+export function grab(order: DevOrder, answererId: number, now: number = Date.now()): Move {
+  if (order.orderStatus !== OrderStatus.open) return refused('订单已取消');
+  if (!order.offeredTo.includes(answererId) || order.declinedBy.includes(answererId)) {
+    return refused('该订单不在您的派单范围内');
+  }
+  if (order.answererId !== null || !isOffered(order)) return refused('订单已被抢');
+  order.answererId = answererId;
+  order.orderStage = OrderStage.review;
+  note(order, 'grabbed', answererId, now);
+  return DONE;
+}
+
+/** The answerer takes an order that was assigned to them. */
+export function confirm(order: DevOrder, answererId: number, now: number = Date.now()): Move {
+  if (order.orderStatus !== OrderStatus.open) return refused('订单已取消');
+  if (order.isAssign !== 1 || !isOwner(order, answererId)) return refused('该订单不是指派给您的');
+  order.confirmOrderFlag = 1;
+  note(order, 'confirmed', answererId, now);
+  return DONE;
+}
+
+/**
+ * The answerer lets an order go: an assigned order they refuse, or one they give up while
+ * reviewing it. It goes back to dispatching, for other answerers only.
+ */
+export function release(order: DevOrder, answererId: number, event: string, now: number = Date.now()): Move {
+  if (!isOwner(order, answererId)) return refused('该订单不是您的');
+  if (order.orderStatus !== OrderStatus.open || order.orderStage !== OrderStage.review) {
+    return refused('订单当前状态不能放弃');
+  }
+  order.answererId = null;
+  order.isAssign = 0;
+  order.confirmOrderFlag = 1;
+  order.declinedBy.push(answererId);
+  order.offeredTo = order.offeredTo.filter((id) => id !== answererId);
+  order.orderStage = OrderStage.dispatching;
+  note(order, event, answererId, now);
+  return DONE;
+}
+
+/** The answerer enters the room: it is made on the first entry, and the order waits for billing. */
+export function openRoom(order: DevOrder, answererId: number, now: number = Date.now()): Move {
+  if (!isOwner(order, answererId)) return refused('订单已被抢');
+  if (order.orderStatus !== OrderStatus.open) return refused('订单已取消');
+  if (order.orderStage < OrderStage.review || order.orderStage > OrderStage.answering) {
+    return refused('该订单已结束');
+  }
+  if (order.isAssign === 1 && order.confirmOrderFlag === 0) return refused('请先确认接单');
+  order.room ??= {
+    roomId: `room${order.orderId}`,
+    answererIdToken: `token-${order.orderId}-${now}`,
+    initialised: false,
+    pictures: [],
+    recordings: [],
+  };
+  if (order.orderStage === OrderStage.review) order.orderStage = OrderStage.waiting;
+  note(order, 'roomOpened', answererId, now);
+  return DONE;
+}
+
+export function isInRoom(order: DevOrder): boolean {
+  return (
+    order.orderStatus === OrderStatus.open &&
+    order.room !== null &&
+    (order.orderStage === OrderStage.waiting || order.orderStage === OrderStage.answering)
+  );
+}
+
+/** Billing starts once both sides are in the room; a second start changes nothing. */
+export function startBilling(order: DevOrder, now: number = Date.now()): Move {
+  if (!isInRoom(order)) return refused('解答室已关闭');
+  if (order.orderStage === OrderStage.waiting) {
+    order.orderStage = OrderStage.answering;
+    order.answerBeginTm = now;
+    note(order, 'billingStarted', order.answererId, now);
+  }
+  return DONE;
+}
+
+/** Seconds billed so far (0 before billing starts). */
+export function billedSeconds(order: DevOrder, now: number = Date.now()): number {
+  if (order.answerBeginTm === null) return 0;
+  if (order.closeTm !== null) return order.feeLong;
+  return Math.max(0, Math.floor((now - order.answerBeginTm) / 1000));
+}
+
+/** Seconds left before a room closes by itself, at the order's longest answer. */
+export function secondsLeft(order: DevOrder, now: number = Date.now()): number {
+  return Math.max(0, order.maxAnswerMinutes * 60 - billedSeconds(order, now));
+}
+
+function billOf(order: DevOrder): number {
+  const minutes = Math.ceil(order.feeLong / 60);
+  return Math.round((minutes * order.pricePerMinute + order.markupAmt - order.derateAmt) * 100) / 100;
+}
+
+/**
+ * The answer ends. A billed answer leaves the order finished and unsettled; a room closed before
+ * billing began leaves it cancelled without a fee.
+ */
+export function closeRoom(order: DevOrder, now: number = Date.now()): Move {
+  if (!isInRoom(order)) return refused('解答室已关闭');
+  if (order.answerBeginTm === null) {
+    order.orderStatus = OrderStatus.closed;
+    order.closeTm = now;
+    note(order, 'closedWithoutFee', order.answererId, now);
+    return DONE;
+  }
+  order.feeLong = billedSeconds(order, now);
+  order.closeTm = now;
+  order.orderAmt = billOf(order);
+  order.orderStage = OrderStage.finished;
+  note(order, 'roomClosed', order.answererId, now);
+  return DONE;
+}
+
+/** The order is called off (by the questioner, or by the answerer leaving the room); no fee. */
+export function cancel(order: DevOrder, by: number | null, now: number = Date.now()): Move {
+  if (order.orderStatus !== OrderStatus.open) return refused('订单已取消');
+  if (order.orderStage === OrderStage.finished) return refused('该订单已结束');
+  if (order.orderStage === OrderStage.answering) {
+    // Time already answered is still billed.
+    return closeRoom(order, now);
+  }
+  order.orderStatus = OrderStatus.closed;
+  order.closeTm = now;
+  note(order, 'cancelled', by, now);
+  return DONE;
+}
+
+/** The questioner evaluates a finished order. */
+export function evaluate(order: DevOrder, grade: number, now: number = Date.now()): Move {
+  if (order.orderStage !== OrderStage.finished) return refused('订单尚未完成');
+  if (order.evaluateStatus === 0) return refused('订单已评价');
+  order.evaluateStatus = 0;
+  order.grade = grade;
+  note(order, 'evaluated', null, now);
+  return DONE;
+}
+
+/** The service settles a finished order's fee. */
+export function settle(order: DevOrder, now: number = Date.now()): Move {
+  if (order.orderStage !== OrderStage.finished || order.orderStatus !== OrderStatus.open) {
+    return refused('订单不能结算');
+  }
+  order.orderStatus = OrderStatus.closed;
+  note(order, 'settled', null, now);
+  return DONE;
+}
+
+/**
+ * 0 when the order ended without a fee (cancelled before billing or the room closed before it
+ * began), else 1: the state the room asks for as it closes.
+ */
+export function payState(order: DevOrder): 0 | 1 {
+  return order.feeLong > 0 || order.orderStage === OrderStage.finished ? 1 : 0;
+}
+
+/** The answerer's order under way: being reviewed, waiting for the answer, or being answered. */
+export function orderInProgress(state: DevState, answererId: number): DevOrder | undefined {
+  return orderArea(state)
+    .orders.filter(
+      (o) =>
+        o.answererId === answererId &&
+        o.orderStatus === OrderStatus.open &&
+        o.orderStage >= OrderStage.review &&
+        o.orderStage <= OrderStage.answering,
+    )
+    .sort((x, y) => y.orderStage - x.orderStage || y.createTm - x.createTm)[0];
+}
+
+/** The answerer's own orders, newest first. */
+export function ordersOf(state: DevState, answererId: number): DevOrder[] {
+  return orderArea(state)
+    .orders.filter((o) => o.answererId === answererId)
+    .sort((x, y) => y.createTm - x.createTm);
+}
+
+/** The order as the order detail and the review read it. */
+export function orderDetailOf(state: DevState, order: DevOrder): Record<string, unknown> {
+  const q = questionerOf(state, order);
+  return {
+    orderId: order.orderId,
+    orderNo: order.orderNo,
+    answererId: order.answererId,
+    questionerId: order.questionerId,
+    questionerNickName: q.nickName,
+    sex: q.sex,
+    orderStatus: order.orderStatus,
+    orderStage: order.orderStage,
+    orderType: order.orderType,
+    subjectName: order.subjectName,
+    gradeName: order.gradeName,
+    description: order.description,
+    picturePaths: order.picturePaths.map((p) => ({ ...p })),
+    audioPaths: order.audioPaths.map((p) => ({ ...p })),
+    markupAmt: order.markupAmt,
+    derateAmt: order.derateAmt,
+    orderAmt: order.orderAmt,
+    feeLong: order.feeLong,
+    createTm: order.createTm,
+    ...(order.appointTm === null ? {} : { appointTm: order.appointTm, appointEndTm: order.appointEndTm }),
+    answerBeginTm: order.answerBeginTm,
+    evaluateStatus: order.evaluateStatus,
+    grade: order.grade,
+    feedbackStatus: order.feedbackStatus,
+    isAssign: order.isAssign,
+    confirmOrderFlag: order.confirmOrderFlag,
+  };
+}
+
+/** One row of the order list. */
+export function orderListItemOf(state: DevState, order: DevOrder): Record<string, unknown> {
+  const q = questionerOf(state, order);
+  return {
+    orderId: order.orderId,
+    orderStatus: order.orderStatus,
+    orderStage: order.orderStage,
+    ...(order.appointTm === null ? {} : { appointTm: order.appointTm }),
+    evaluateStatus: order.evaluateStatus,
+    grade: order.grade,
+    feedbackStatus: order.feedbackStatus,
+    markupAmt: order.markupAmt,
+    orderAmt: order.orderAmt,
+    answerBeginTm: order.answerBeginTm,
+    createTm: order.createTm,
+    sex: q.sex,
+    questionerNickName: q.nickName,
+    gradeName: order.gradeName,
+    subjectName: order.subjectName,
+    orderType: order.orderType,
+  };
+}
+
+/** The short form of an order that pushes and the in-progress check carry. */
+export function orderStageEntryOf(order: DevOrder): Record<string, unknown> {
+  return {
+    orderId: order.orderId,
+    orderStage: order.orderStage,
+    ...(order.appointTm === null ? {} : { appointTm: order.appointTm }),
+    isAssign: order.isAssign,
+    confirmOrderFlag: order.confirmOrderFlag,
+  };
+}

@@ -1,0 +1,261 @@
+/**
+ * The answerer's orders: the order list and detail, the owner check, the order in progress, and
+ * the tool endpoints that create orders and move them along (as a questioner or the service
+ * would) for people and tests.
+ */
+import {
+  cancel,
+  closeRoom,
+  confirm,
+  createOrder,
+  evaluate,
+  findOrder,
+  grab,
+  isInRoom,
+  isOwner,
+  mayView,
+  openRoom,
+  orderArea,
+  orderDetailOf,
+  orderInProgress,
+  orderListItemOf,
+  ordersOf,
+  orderStageEntryOf,
+  OrderStage,
+  settle,
+  startBilling,
+  type DevOrder,
+  type Move,
+  type NewOrder,
+} from '../orderModel';
+import { pushOrder, type OrderPushKind } from '../orderPush';
+import { ok, fail, textParam, type DevContext, type DevModule } from '../types';
+import { asAnswerer, isAnswer, orderParam, toolAnswerer } from './orderAccess';
+
+const PAGE_SIZE = 10;
+
+/** A filter text of the order list: empty for any value, else values joined by ",". */
+function filterOf(text: string): number[] | null {
+  const parts = text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  if (parts.length === 0) return null;
+  return parts.map(Number).filter((n) => Number.isInteger(n));
+}
+
+function matches(filter: number[] | null, value: number): boolean {
+  return filter === null || filter.includes(value);
+}
+
+function pageNumOf(value: unknown): number {
+  const n = Number(value);
+  return Number.isInteger(n) && n >= 1 ? n : 1;
+}
+
+/** The life stages a tool may bring a new order to, in the order they come. */
+const LIFE = [
+  'created',
+  'review',
+  'confirmed',
+  'room',
+  'answering',
+  'closed',
+  'evaluated',
+  'settled',
+] as const;
+type LifeStage = (typeof LIFE)[number];
+
+function isLifeStage(value: unknown): value is LifeStage {
+  return typeof value === 'string' && (LIFE as readonly string[]).includes(value);
+}
+
+function must(move: Move, what: string): void {
+  if (!move.ok) throw new Error(`${what}: ${move.reason}`);
+}
+
+/** Moves a new order of `answererId` on to the named stage, as the app and the questioner would. */
+function bringTo(order: DevOrder, answererId: number, to: LifeStage): void {
+  const reach = LIFE.indexOf(to);
+  const at = (stage: LifeStage) => reach >= LIFE.indexOf(stage);
+  if (at('review') && order.answererId === null) must(grab(order, answererId), 'grab');
+  if (at('confirmed') && order.isAssign === 1 && order.confirmOrderFlag === 0) {
+    must(confirm(order, answererId), 'confirm');
+  }
+  if (at('room')) must(openRoom(order, answererId), 'open the room');
+  if (at('answering')) must(startBilling(order), 'start billing');
+  if (at('closed')) {
+    // A closed answer has lasted a while, so that it is billed.
+    if (order.answerBeginTm !== null) order.answerBeginTm -= 5 * 60 * 1000;
+    must(closeRoom(order), 'close the room');
+  }
+  if (at('evaluated')) must(evaluate(order, 5), 'evaluate');
+  if (at('settled')) must(settle(order), 'settle');
+}
+
+type Kind = 'offer' | 'assign' | 'appoint';
+
+const PUSH_KIND: Record<Kind, OrderPushKind> = { offer: 2, assign: 1, appoint: 3 };
+
+function numberList(value: unknown): number[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const ids = value.filter((v): v is number => typeof v === 'number' && Number.isInteger(v));
+  return ids.length === value.length ? ids : undefined;
+}
+
+function tomorrowEvening(): number {
+  const d = new Date(Date.now() + 24 * 60 * 60 * 1000);
+  d.setHours(19, 0, 0, 0);
+  return d.getTime();
+}
+
+export default function order(svc: DevContext): DevModule {
+  const state = () => svc.state;
+
+  return {
+    sealed: {
+      '/order/findTotalOrderByUserId.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const mine = ordersOf(state(), me);
+        const status = filterOf(textParam(params, 'status'));
+        const stage = filterOf(textParam(params, 'stage'));
+        const rows = mine.filter((o) => matches(status, o.orderStatus) && matches(stage, o.orderStage));
+        const pageNum = pageNumOf(params.pageNum);
+        const count = [
+          mine.length,
+          mine.filter((o) => o.orderStatus === 1 && o.orderStage >= 2 && o.orderStage <= 5).length,
+          mine.filter((o) => o.orderStatus === 1 && o.orderStage === OrderStage.finished).length,
+        ];
+        return ok({
+          count,
+          totalPage: Math.ceil(rows.length / PAGE_SIZE),
+          order: rows
+            .slice((pageNum - 1) * PAGE_SIZE, pageNum * PAGE_SIZE)
+            .map((o) => orderListItemOf(state(), o)),
+        });
+      }),
+
+      '/order/findOrderDetailByUserId.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const found = orderParam(svc, params);
+        if (isAnswer(found)) return found;
+        if (!mayView(found, me)) return fail('订单不存在');
+        return ok({ orderDetail: orderDetailOf(state(), found) });
+      }),
+
+      '/order/checkOrderOwner.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const found = findOrder(state(), params.orderId);
+        return ok(found !== undefined && isOwner(found, me));
+      }),
+
+      '/order/checkExceptionOrder.jhtml': asAnswerer(svc, (_ctx, me) => {
+        const current = orderInProgress(state(), me);
+        if (!current) return ok({ showAbnormityOrder: 'false' });
+        const field =
+          current.orderStage === OrderStage.answering
+            ? 'answerStage'
+            : current.orderStage === OrderStage.waiting
+              ? 'answerBeforeWaitStage'
+              : 'checkTopicStage';
+        return ok({
+          [field]: orderStageEntryOf(current),
+          showAbnormityOrder: current.roomOnPc && isInRoom(current) ? 'true' : 'false',
+        });
+      }),
+
+      '/order/getOrderStatusAndStageBeforeCloseRoom.jhtml': asAnswerer(svc, (_ctx, me) => {
+        const current = orderInProgress(state(), me);
+        return ok(current !== undefined && isInRoom(current));
+      }),
+    },
+
+    plain: {
+      /**
+       * A new order for an answerer ({userId} or {mobile}; the answerer active last when neither):
+       * {kind: "offer" (offered to the answerer and `offeredTo`), "assign" or "appoint"; to: a
+       * stage of its life to bring it to at once ("review", "confirmed", "room", "answering",
+       * "closed", "evaluated", "settled"); push: true to push it to the answerers it concerns;
+       * subjectName, gradeName, orderType, markupAmt, description, questionerId}.
+       */
+      '/dev/order': (body) => {
+        const answerer = toolAnswerer(svc, body);
+        if (body.kind !== undefined && body.kind !== 'offer' && body.kind !== 'assign' && body.kind !== 'appoint') {
+          throw new Error('kind must be offer, assign or appoint');
+        }
+        const kind: Kind = body.kind ?? 'offer';
+        const to: LifeStage = isLifeStage(body.to) ? body.to : 'created';
+        if (body.to !== undefined && !isLifeStage(body.to))
+          throw new Error(`to must be one of ${LIFE.join(', ')}`);
+        const spec: NewOrder = {};
+        if (typeof body.subjectName === 'string') spec.subjectName = body.subjectName;
+        if (typeof body.gradeName === 'string') spec.gradeName = body.gradeName;
+        if (body.orderType === 0 || body.orderType === 1) spec.orderType = body.orderType;
+        if (typeof body.markupAmt === 'number') spec.markupAmt = body.markupAmt;
+        if (typeof body.description === 'string') spec.description = body.description;
+        if (typeof body.questionerId === 'number') spec.questionerId = body.questionerId;
+        if (kind === 'offer') {
+          const others = numberList(body.offeredTo) ?? [];
+          spec.offeredTo = [answerer.userId, ...others.filter((id) => id !== answerer.userId)];
+        } else {
+          spec.assignedTo = answerer.userId;
+          if (kind === 'appoint')
+            spec.appointTm = typeof body.appointTm === 'number' ? body.appointTm : tomorrowEvening();
+        }
+        const created = createOrder(state(), spec);
+        // An appointment is the answerer's once booked; it is reviewed without a confirmation.
+        if (kind === 'appoint') created.confirmOrderFlag = 1;
+        bringTo(created, answerer.userId, to);
+        const delivered =
+          body.push === true
+            ? pushOrder(
+                svc,
+                created,
+                PUSH_KIND[kind],
+                kind === 'offer' ? created.offeredTo : [answerer.userId],
+              )
+            : 0;
+        return { order: created, delivered };
+      },
+
+      /** One order as the service keeps it: {orderId}. */
+      '/dev/order/get': (body) => {
+        const found = findOrder(state(), body.orderId);
+        if (!found) throw new Error('no such order');
+        return found;
+      },
+
+      /** Every order: {orders}. */
+      '/dev/orders': () => ({ orders: orderArea(state()).orders }),
+
+      /**
+       * Moves an order as someone other than the app would: {orderId, move: "grab" (as {userId}),
+       * "cancel" (the questioner), "evaluate" ({grade}, 5 unless given), "settle", "pcRoom"
+       * ({open}: the room open on the web site or not)}.
+       */
+      '/dev/order/move': (body) => {
+        const found = findOrder(state(), body.orderId);
+        if (!found) throw new Error('no such order');
+        switch (body.move) {
+          case 'grab': {
+            if (typeof body.userId !== 'number') throw new Error('grab needs the userId of the answerer');
+            must(grab(found, body.userId), 'grab');
+            break;
+          }
+          case 'cancel':
+            must(cancel(found, null), 'cancel');
+            break;
+          case 'evaluate':
+            must(evaluate(found, typeof body.grade === 'number' ? body.grade : 5), 'evaluate');
+            break;
+          case 'settle':
+            must(settle(found), 'settle');
+            break;
+          case 'pcRoom':
+            found.roomOnPc = body.open !== false;
+            break;
+          default:
+            throw new Error('move must be grab, cancel, evaluate, settle or pcRoom');
+        }
+        return found;
+      },
+    },
+  };
+}
