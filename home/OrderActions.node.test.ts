@@ -1,0 +1,179 @@
+import { EventBus } from '../core/EventBus';
+import { HttpClient } from '../core/http/HttpClient';
+import { AppStore } from '../core/store/AppStore';
+import order from '../devservice/routes/order';
+import type { DevOrder } from '../devservice/orderModel';
+import { startDevHarness, type DevHarness } from '../testing/devHarness';
+import { nextEvent, recordPosts, until, type PostedCalls } from '../testing/postedCalls';
+import type { PageLoadState } from '../ui/usePagedList';
+import { OrderActions, OrderEvents } from './OrderActions';
+
+let h: DevHarness;
+let posts: PostedCalls;
+let store: ReturnType<typeof AppStore.configStore>;
+
+async function newOrder(body: Record<string, unknown>): Promise<DevOrder> {
+  const answer = (await h.plain('/dev/order', { userId: 1001, ...body })) as { order: DevOrder };
+  return answer.order;
+}
+
+interface Page {
+  rows: readonly Record<string, unknown>[];
+  state: PageLoadState;
+}
+
+/** Asks for one page; resolves with what the list is called back with, after the count event. */
+function fetchPage(pageNum: number, status = '', stage = ''): Promise<{ seen: string[]; page: Page }> {
+  const seen: string[] = [];
+  const sub = EventBus.addListener(OrderEvents.orderCountSuccess, (payload) => {
+    seen.push('count:' + JSON.stringify(payload));
+  });
+  return new Promise((resolve) => {
+    store.dispatch(
+      OrderActions.findTotalOrderByUserId<Record<string, unknown>>({
+        pageNum,
+        status,
+        stage,
+        callback: (rows, state) => {
+          seen.push('rows');
+          sub.remove();
+          resolve({ seen, page: { rows, state } });
+        },
+      }),
+    );
+  });
+}
+
+async function refused(): Promise<void> {
+  await until(() => h.loading.dismisses > 0, 'the refusal');
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+beforeAll(async () => {
+  h = await startDevHarness();
+  await HttpClient.post('/login/loginSubmit.jhtml', { mobile: '13800000001', password: 'Zelqa2024' });
+});
+
+afterAll(async () => {
+  await h.close();
+});
+
+beforeEach(async () => {
+  await h.plain('/dev/reset');
+  posts = recordPosts(h, [order]);
+  store = AppStore.configStore();
+  h.reset();
+});
+
+describe('findTotalOrderByUserId', () => {
+  it('posts the page and the filter without the callback, and sends the counts before the rows', async () => {
+    const { seen, page } = await fetchPage(1);
+    expect(posts.last('/order/findTotalOrderByUserId.jhtml')).toEqual({ pageNum: 1, status: '', stage: '' });
+    // All five of 1001's orders; the one under way and the unsettled one are counted apart.
+    expect(seen).toEqual(['count:{"orderCount":[5,1,1]}', 'rows']);
+    expect(page.rows.map((r) => r.orderId)).toEqual([90006, 90003, 90004, 90002, 90005]);
+    expect(page.state).toEqual({ allLoaded: true });
+  });
+
+  it.each([
+    ['unfinished', '1', '2,3,4,5', [90006]],
+    ['unsettled', '1', '6', [90003]],
+  ])('the %s tab gets only its orders', async (_tab, status, stage, ids) => {
+    const { page } = await fetchPage(1, status, stage);
+    expect(posts.last('/order/findTotalOrderByUserId.jhtml')).toEqual({ pageNum: 1, status, stage });
+    expect(page.rows.map((r) => r.orderId)).toEqual(ids);
+  });
+
+  it('the list is all loaded on the last page only', async () => {
+    for (let i = 0; i < 8; i++) await newOrder({ to: 'closed' });
+    const first = await fetchPage(1);
+    expect(first.page.rows).toHaveLength(10);
+    expect(first.page.state).toEqual({ allLoaded: false });
+    const second = await fetchPage(2);
+    expect(second.page.rows).toHaveLength(3);
+    expect(second.page.state).toEqual({ allLoaded: true });
+  });
+
+  it('a total page given as text counts when it names the page asked for', async () => {
+    h.addRoute('/order/findTotalOrderByUserId.jhtml', () => ({
+      resultCode: 200,
+      result: { count: [1, 0, 0], totalPage: '2', order: [{ orderId: 1 }] },
+    }));
+    expect((await fetchPage(2)).page.state).toEqual({ allLoaded: true });
+    expect((await fetchPage(1)).page.state).toEqual({ allLoaded: false });
+  });
+
+  it('a refused page calls nothing back and sends no counts', async () => {
+    h.addRoute('/order/findTotalOrderByUserId.jhtml', () => ({ resultCode: 500, resultMessage: '系统繁忙' }));
+    const heard: unknown[] = [];
+    const sub = EventBus.addListener(OrderEvents.orderCountSuccess, (p) => heard.push(p));
+    const callback = jest.fn();
+    store.dispatch(OrderActions.findTotalOrderByUserId({ pageNum: 1, status: '', stage: '', callback }));
+    await refused();
+    sub.remove();
+    expect(heard).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
+describe('findOrderDetailByUserId', () => {
+  it('puts the order into the order slice', async () => {
+    store.dispatch(OrderActions.findOrderDetailByUserId({ orderId: 90003 }));
+    await until(() => !Array.isArray(store.getState().order.orderDetail), 'the order');
+    expect(posts.last('/order/findOrderDetailByUserId.jhtml')).toEqual({ orderId: 90003 });
+    expect(store.getState().order.orderDetail).toMatchObject({
+      orderId: 90003,
+      orderStatus: 1,
+      orderStage: 6,
+      feeLong: 431,
+      answererId: 1001,
+      markupAmt: 10,
+    });
+  });
+
+  it('an answer without the order leaves an empty record, not the order shown before', async () => {
+    store.dispatch(OrderActions.findOrderDetailByUserId({ orderId: 90003 }));
+    await until(() => !Array.isArray(store.getState().order.orderDetail), 'the first order');
+    h.addRoute('/order/findOrderDetailByUserId.jhtml', () => ({ resultCode: 200, result: {} }));
+    store.dispatch(OrderActions.findOrderDetailByUserId({ orderId: 90002 }));
+    await until(
+      () => Object.keys(store.getState().order.orderDetail as object).length === 0,
+      'the emptied order',
+    );
+  });
+});
+
+describe('the order in progress', () => {
+  it('checkExceptionOrder hands the order in the room to the bus under its stage', async () => {
+    const inRoom = await newOrder({ to: 'room' });
+    const answer = nextEvent(OrderEvents.checkExceptionOrder);
+    store.dispatch(OrderActions.checkExceptionOrder());
+    expect(await answer).toEqual({
+      answerBeforeWaitStage: { orderId: inRoom.orderId, orderStage: 4, isAssign: 0, confirmOrderFlag: 1 },
+      showAbnormityOrder: 'false',
+    });
+    expect(posts.last('/order/checkExceptionOrder.jhtml')).toEqual({});
+  });
+
+  it('a room open on the web site is reported as such', async () => {
+    const answering = await newOrder({ to: 'answering' });
+    await h.plain('/dev/order/move', { orderId: answering.orderId, move: 'pcRoom' });
+    const answer = nextEvent(OrderEvents.checkExceptionOrder);
+    store.dispatch(OrderActions.checkExceptionOrder());
+    expect(await answer).toMatchObject({
+      answerStage: { orderId: answering.orderId, orderStage: 5 },
+      showAbnormityOrder: 'true',
+    });
+  });
+
+  it.each([
+    ['an open room', 'room', true],
+    ['an order under review', 'review', false],
+  ])('getOrderStatusAndStageBeforeCloseRoom answers whether there is %s', async (_what, to, open) => {
+    await newOrder({ to });
+    const answer = nextEvent(OrderEvents.beforeCloseRoom);
+    store.dispatch(OrderActions.getOrderStatusAndStageBeforeCloseRoom());
+    expect(await answer).toBe(open);
+    expect(posts.last('/order/getOrderStatusAndStageBeforeCloseRoom.jhtml')).toEqual({});
+  });
+});
