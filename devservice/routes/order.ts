@@ -177,7 +177,12 @@ export default function order(svc: DevContext): DevModule {
        */
       '/dev/order': (body) => {
         const answerer = toolAnswerer(svc, body);
-        if (body.kind !== undefined && body.kind !== 'offer' && body.kind !== 'assign' && body.kind !== 'appoint') {
+        if (
+          body.kind !== undefined &&
+          body.kind !== 'offer' &&
+          body.kind !== 'assign' &&
+          body.kind !== 'appoint'
+        ) {
           throw new Error('kind must be offer, assign or appoint');
         }
         const kind: Kind = body.kind ?? 'offer';
