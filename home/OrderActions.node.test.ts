@@ -5,7 +5,7 @@ import order from '../devservice/routes/order';
 import type { DevOrder } from '../devservice/orderModel';
 import { startDevHarness, type DevHarness } from '../testing/devHarness';
 import { nextEvent, recordPosts, until, type PostedCalls } from '../testing/postedCalls';
-import type { PageLoadState } from '../ui/usePagedList';
+import type { PageLoadState } from '../core/paging';
 import { OrderActions, OrderEvents } from './OrderActions';
 
 let h: DevHarness;
@@ -94,12 +94,15 @@ describe('findTotalOrderByUserId', () => {
     expect(second.page.state).toEqual({ allLoaded: true });
   });
 
-  it('a total page given as text counts when it names the page asked for', async () => {
+  it('a total page given as text counts when it names the page asked for; rows must be records', async () => {
     h.addRoute('/order/findTotalOrderByUserId.jhtml', () => ({
       resultCode: 200,
-      result: { count: [1, 0, 0], totalPage: '2', order: [{ orderId: 1 }] },
+      result: { count: [1, 0, 0], totalPage: '2', order: [{ orderId: 1 }, 'x', null] },
     }));
-    expect((await fetchPage(2)).page.state).toEqual({ allLoaded: true });
+    const last = await fetchPage(2);
+    expect(last.page.state).toEqual({ allLoaded: true });
+    // Rows that are no records are left out.
+    expect(last.page.rows).toEqual([{ orderId: 1 }]);
     expect((await fetchPage(1)).page.state).toEqual({ allLoaded: false });
   });
 

@@ -1,11 +1,11 @@
 import { EventBus } from '../core/EventBus';
 import { HttpClient } from '../core/http/HttpClient';
 import type { ServerId } from '../app/routeParams';
+import type { PageResultCallback } from '../core/paging';
 import { isRecord, recordOf } from '../core/records';
 import type { AppThunk } from '../core/store/AppStore';
 import { orderDetail } from '../core/store/actionTypes';
 import { looseEquals } from '../services/goodAtGroups';
-import type { PageResultCallback } from '../ui/usePagedList';
 
 /** The bus events of the order actions (the service's listeners' names). */
 export const OrderEvents = {
@@ -43,8 +43,8 @@ export function findTotalOrderByUserId<Row>(query: OrderListQuery<Row>): AppThun
         EventBus.emit(OrderEvents.orderCountSuccess, {
           orderCount: Array.isArray(result.count) ? result.count : [],
         });
-        // The rows are the service's records; the list's screen reads the fields it draws.
-        const rows = (Array.isArray(result.order) ? result.order : []) as readonly Row[];
+        // Rows that are no records are left out; the list's screen reads the fields it draws.
+        const rows = (Array.isArray(result.order) ? result.order.filter(isRecord) : []) as readonly Row[];
         query.callback?.(rows, { allLoaded: looseEquals(result.totalPage, query.pageNum) });
       })
       .catch(ignore);
