@@ -57,6 +57,37 @@ function list(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** A slot as the screens draw and send it; a missing field reads as empty. */
+export function readAppointTimeSlot(value: unknown): AppointTimeSlot {
+  const r = record(value);
+  const id = r.appointId;
+  return {
+    appointId: typeof id === 'number' || typeof id === 'string' ? id : '',
+    appointTmBegin: text(r.appointTmBegin),
+    appointTmEnd: text(r.appointTmEnd),
+    appointWeekdays: text(r.appointWeekdays),
+    appointWeekdaysName: text(r.appointWeekdaysName),
+    flag: typeof r.flag === 'number' || typeof r.flag === 'string' ? r.flag : '',
+  };
+}
+
+/** The week days as the store holds them, without entries that name no day. */
+export function readWeekDays(value: unknown): WeekDayOption[] {
+  return list(value).flatMap((entry) => {
+    const r = record(entry);
+    const attrId = typeof r.attrId === 'string' && r.attrId !== '' ? Number(r.attrId) : r.attrId;
+    return typeof attrId === 'number' && Number.isInteger(attrId)
+      ? [{ attrId, description: text(r.description) }]
+      : [];
+  });
+}
+
 /** The week days a bookable time may repeat on; they go into the `setup` slice. */
 export function findByWeek(): AppThunk {
   return (dispatch) => {

@@ -2,10 +2,14 @@ import type { ScreenTable } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
 import { AboutZLQAnswerScreen } from './AboutZLQAnswerScreen';
 import { AccountSafeScreen } from './AccountSafeScreen';
+import { AddReservaTimeScreen } from './AddReservaTimeScreen';
 import { CancelAccountScreen } from './CancelAccountScreen';
 import { EditPhoneNumberScreen } from './EditPhoneNumberScreen';
+import { EditReservaTimeScreen } from './EditReservaTimeScreen';
 import { LegalProvisionsScreen } from './LegalProvisionsScreen';
+import { MyTimetableScreen } from './MyTimetableScreen';
 import { SetLoginPasswordScreen } from './SetLoginPasswordScreen';
+import { SetReservaTimeScreen } from './SetReservaTimeScreen';
 import { SettingScreen } from './SettingScreen';
 import { ValuationRuleScreen } from './ValuationRuleScreen';
 
@@ -31,10 +35,10 @@ export const personalScreens: Pick<
   | 'MyPosterScreen'
   | 'TeacherinfoScreen'
 > = {
-  SetReservaTimeScreen: PendingScreen,
-  AddReservaTimeScreen: PendingScreen,
-  EditReservaTimeScreen: PendingScreen,
-  MyTimetableScreen: PendingScreen,
+  SetReservaTimeScreen,
+  AddReservaTimeScreen,
+  EditReservaTimeScreen,
+  MyTimetableScreen,
   SettingScreen,
   AccountSafeScreen,
   SetLoginPasswordScreen,

@@ -8,9 +8,14 @@ type Target = Parameters<typeof fireEvent>[0];
  */
 let clock = 1000;
 
-function touchEvent(pageX: number, start: { pageX: number; time: number }, previousX: number) {
+type Axis = 'x' | 'y';
+
+function touchEvent(at: number, start: { pageX: number; time: number }, previousAt: number, axis: Axis) {
   clock += 16;
-  const touch = { pageX, pageY: 0, locationX: pageX, locationY: 0, identifier: 0, timestamp: clock };
+  const [pageX, pageY] = axis === 'x' ? [at, 0] : [0, at];
+  const [startX, startY] = axis === 'x' ? [start.pageX, 0] : [0, start.pageX];
+  const [previousX, previousY] = axis === 'x' ? [previousAt, 0] : [0, previousAt];
+  const touch = { pageX, pageY, locationX: pageX, locationY: pageY, identifier: 0, timestamp: clock };
   return {
     nativeEvent: { ...touch, touches: [touch], changedTouches: [touch] },
     touchHistory: {
@@ -20,14 +25,14 @@ function touchEvent(pageX: number, start: { pageX: number; time: number }, previ
       touchBank: [
         {
           touchActive: true,
-          startPageX: start.pageX,
-          startPageY: 0,
+          startPageX: startX,
+          startPageY: startY,
           startTimeStamp: start.time,
           currentPageX: pageX,
-          currentPageY: 0,
+          currentPageY: pageY,
           currentTimeStamp: clock,
           previousPageX: previousX,
-          previousPageY: 0,
+          previousPageY: previousY,
           previousTimeStamp: clock - 16,
         },
       ],
@@ -35,17 +40,25 @@ function touchEvent(pageX: number, start: { pageX: number; time: number }, previ
   };
 }
 
-/** Presses the handle, moves it right by each of the distances in turn (points), then lets go. */
-export function drag(handle: Target, distances: readonly number[], end: 'release' | 'terminate' = 'release') {
+/**
+ * Presses the handle, moves it right (or, on the y axis, down) by each of the distances in turn
+ * (points), then lets go.
+ */
+export function drag(
+  handle: Target,
+  distances: readonly number[],
+  end: 'release' | 'terminate' = 'release',
+  axis: Axis = 'x',
+) {
   const start = { pageX: 100, time: clock };
   let previous = start.pageX;
   act(() => {
-    fireEvent(handle, 'responderGrant', touchEvent(previous, start, previous));
+    fireEvent(handle, 'responderGrant', touchEvent(previous, start, previous, axis));
   });
   for (const d of distances) {
     const x = start.pageX + d;
     act(() => {
-      fireEvent(handle, 'responderMove', touchEvent(x, start, previous));
+      fireEvent(handle, 'responderMove', touchEvent(x, start, previous, axis));
     });
     previous = x;
   }
@@ -53,7 +66,7 @@ export function drag(handle: Target, distances: readonly number[], end: 'release
     fireEvent(
       handle,
       end === 'release' ? 'responderRelease' : 'responderTerminate',
-      touchEvent(previous, start, previous),
+      touchEvent(previous, start, previous, axis),
     );
   });
 }
