@@ -29,6 +29,8 @@ import { pendingSwitch } from './pendingSwitch';
 const size = (length: number): number => ScreenUtil.size(length);
 
 const ACCENT = '#ff8a00';
+// The browser's switch takes the thumb colour of its on state apart; the device ignores it.
+const SWITCH_ON_THUMB = { activeThumbColor: '#fff' };
 
 function isOn(slot: AppointTimeSlot): boolean {
   return String(slot.flag) === '0';
@@ -173,6 +175,7 @@ export function SetReservaTimeScreen({ navigation }: ScreenProps<'SetReservaTime
                   disabled={shown.pending}
                   trackColor={{ false: '#ddd', true: ACCENT }}
                   thumbColor="#fff"
+                  {...SWITCH_ON_THUMB}
                   onValueChange={() => {
                     changeSwitch(slot);
                   }}
