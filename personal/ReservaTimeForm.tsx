@@ -8,7 +8,7 @@ import { EventBus } from '../core/EventBus';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
 import { GlobalOverlays } from '../home/GlobalOverlays';
-import { CentredBox } from '../ui/CentredBox';
+import { CentredBox, CentredBoxButtons } from '../ui/CentredBox';
 import { NavBar } from '../ui/NavBar';
 import arrowPicture from '../com/zlq/app/zlqAnswer/images/right-arrow-icon.png';
 import tickPicture from '../com/zlq/app/zlqAnswer/images/project-selected-icon.png';
@@ -246,15 +246,12 @@ export function ReservaTimeForm({ navigation, slot }: ReservaTimeFormProps) {
             );
           })}
         </ScrollView>
-        <View style={styles.boxButtons}>
-          <Pressable style={styles.boxButton} accessibilityRole="button" onPress={weekCancelClick}>
-            <Text style={[styles.boxButtonText, styles.grey]}>取消</Text>
-          </Pressable>
-          <View style={styles.separator} />
-          <Pressable style={styles.boxButton} accessibilityRole="button" onPress={weekConfirmClick}>
-            <Text style={[styles.boxButtonText, styles.accent]}>确定</Text>
-          </Pressable>
-        </View>
+        <CentredBoxButtons
+          buttons={[
+            { label: '取消', onPress: weekCancelClick },
+            { label: '确定', accent: true, onPress: weekConfirmClick },
+          ]}
+        />
         <View style={styles.swipeStrip} testID="weekday-swipe-strip" {...swipe.panHandlers} />
       </CentredBox>
 
@@ -325,16 +322,5 @@ const styles = StyleSheet.create({
   },
   dayText: { flex: 1, fontSize: size(30), color: '#333' },
   tick: { width: size(36), height: size(36) },
-  boxButtons: {
-    flexDirection: 'row',
-    height: size(90),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-  },
-  boxButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  boxButtonText: { fontSize: size(32) },
-  accent: { color: ACCENT },
-  grey: { color: '#999' },
-  separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
   swipeStrip: { position: 'absolute', top: 0, left: 0, right: 0, height: SWIPE_STRIP_HEIGHT },
 });

@@ -10,7 +10,7 @@ import type { AppDispatch } from '../core/store/AppStore';
 import { AppointTimetablePanel } from '../home/AppointTimetablePanel';
 import { GlobalOverlays } from '../home/GlobalOverlays';
 import { useAppointTimetable } from '../home/useAppointTimetable';
-import { CentredBox } from '../ui/CentredBox';
+import { CentredBox, CentredBoxButtons } from '../ui/CentredBox';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
 import deletePicture from '../com/zlq/app/zlqAnswer/images/time-detele-icon.png';
@@ -205,28 +205,24 @@ export function SetReservaTimeScreen({ navigation }: ScreenProps<'SetReservaTime
         <View style={styles.question}>
           <Text style={styles.questionText}>确定要删除该时间段？</Text>
         </View>
-        <View style={styles.answers}>
-          <Pressable
-            style={styles.answer}
-            accessibilityRole="button"
-            onPress={() => {
-              dispatch(deleteByAppointId(appointId));
-              setDeleteOpen(false);
-            }}
-          >
-            <Text style={[styles.answerText, styles.accent]}>确定</Text>
-          </Pressable>
-          <View style={styles.separator} />
-          <Pressable
-            style={styles.answer}
-            accessibilityRole="button"
-            onPress={() => {
-              setDeleteOpen(false);
-            }}
-          >
-            <Text style={[styles.answerText, styles.grey]}>取消</Text>
-          </Pressable>
-        </View>
+        <CentredBoxButtons
+          buttons={[
+            {
+              label: '确定',
+              accent: true,
+              onPress: () => {
+                dispatch(deleteByAppointId(appointId));
+                setDeleteOpen(false);
+              },
+            },
+            {
+              label: '取消',
+              onPress: () => {
+                setDeleteOpen(false);
+              },
+            },
+          ]}
+        />
       </CentredBox>
       <GlobalOverlays route="SetReservaTimeScreen" navigation={navigation} />
     </View>
@@ -271,15 +267,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: size(24),
   },
   questionText: { fontSize: size(32), color: '#333' },
-  answers: {
-    flexDirection: 'row',
-    height: size(90),
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
-  },
-  answer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  answerText: { fontSize: size(32) },
-  accent: { color: ACCENT },
-  grey: { color: '#999' },
-  separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
 });

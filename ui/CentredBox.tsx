@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Fragment, type ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ScreenUtil } from '../core/ScreenUtil';
 
 const size = (length: number): number => ScreenUtil.size(length);
@@ -29,6 +29,29 @@ export function CentredBox({ visible, onRequestClose, style, children }: Centred
   );
 }
 
+export interface BoxButton {
+  label: string;
+  /** The confirming button is drawn in the accent colour, the others grey. */
+  accent?: boolean;
+  onPress: () => void;
+}
+
+/** The row of buttons along the bottom of a box, side by side in the given order. */
+export function CentredBoxButtons({ buttons }: { buttons: readonly BoxButton[] }) {
+  return (
+    <View style={styles.buttons}>
+      {buttons.map((b, i) => (
+        <Fragment key={b.label}>
+          {i > 0 && <View style={styles.separator} />}
+          <Pressable style={styles.button} accessibilityRole="button" onPress={b.onPress}>
+            <Text style={[styles.buttonText, b.accent ? styles.accent : styles.grey]}>{b.label}</Text>
+          </Pressable>
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
@@ -37,4 +60,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { width: size(600), backgroundColor: '#fff', borderRadius: size(16), overflow: 'hidden' },
+  buttons: {
+    flexDirection: 'row',
+    height: size(90),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: size(32) },
+  accent: { color: '#ff8a00' },
+  grey: { color: '#999' },
+  separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
 });
