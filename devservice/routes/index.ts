@@ -7,11 +7,12 @@ import message from './message';
 import personal from './personal';
 import order from './order';
 import receipt from './receipt';
+import home from './home';
 
 type ModuleFactory = (svc: DevContext) => DevModule;
 
 /** Every endpoint module of the dev service; each area adds its line here. */
-const modules: ModuleFactory[] = [login, app, user, setup, message, personal, order, receipt];
+const modules: ModuleFactory[] = [login, app, user, setup, message, personal, order, receipt, home];
 
 export interface MergedRoutes {
   sealed: RouteTable;

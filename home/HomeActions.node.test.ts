@@ -1,0 +1,216 @@
+import { EventBus } from '../core/EventBus';
+import { HttpClient } from '../core/http/HttpClient';
+import { AppStore } from '../core/store/AppStore';
+import type { LoadingPort } from '../core/uiPorts';
+import homeRoutes, { noteMessage } from '../devservice/routes/home';
+import { startDevHarness, type DevHarness } from '../testing/devHarness';
+import { HomeActions, HomeEvents, type ClockData, type HomeData, type OrderData } from './HomeActions';
+
+let h: DevHarness;
+let store: ReturnType<typeof AppStore.configStore>;
+const posted = new Map<string, Record<string, unknown>[]>();
+const PATHS = [
+  '/home/loadHomeData.jhtml',
+  '/home/clockWork.jhtml',
+  '/home/onlineState.jhtml',
+  '/home/updateMessageStatus.jhtml',
+  '/home/getOrderInfo.jhtml',
+];
+
+function nextEvent<T>(name: string): Promise<T> {
+  return new Promise((resolve) => {
+    const sub = EventBus.addListener(name, (payload) => {
+      sub.remove();
+      resolve(payload as T);
+    });
+  });
+}
+
+function fakeLoading(): LoadingPort & { calls: string[] } {
+  const calls: string[] = [];
+  return { calls, show: (text) => calls.push(`show:${text ?? ''}`), dismis: () => calls.push('dismis') };
+}
+
+async function signInAs(mobile: string): Promise<void> {
+  await HttpClient.post('/login/loginSubmit.jhtml', { mobile, password: 'Zelqa2024' });
+}
+
+beforeAll(async () => {
+  h = await startDevHarness();
+  const home = homeRoutes(h.svc).sealed ?? {};
+  for (const path of PATHS) {
+    const handler = home[path];
+    if (!handler) throw new Error(`no ${path}`);
+    h.addRoute(path, (ctx) => {
+      posted.set(path, [...(posted.get(path) ?? []), ctx.params]);
+      return handler(ctx);
+    });
+  }
+});
+
+afterAll(async () => {
+  await h.close();
+});
+
+beforeEach(async () => {
+  await h.plain('/dev/reset');
+  await signInAs('13800000001');
+  EventBus.reset();
+  posted.clear();
+  h.reset();
+  store = AppStore.configStore();
+});
+
+describe('loadHomeData', () => {
+  it('posts nothing, emits the figures under homeData and then stores them', async () => {
+    const order: string[] = [];
+    const heard = new Promise<{ homeData: HomeData }>((resolve) => {
+      EventBus.addListener(HomeEvents.homeData, (payload) => {
+        order.push(`event:${String(store.getState().home.homeData.answerId)}`);
+        resolve(payload as { homeData: HomeData });
+      });
+    });
+    store.subscribe(() => order.push('stored'));
+    store.dispatch(HomeActions.loadHomeData());
+    const { homeData } = await heard;
+    expect(posted.get('/home/loadHomeData.jhtml')).toEqual([{}]);
+    expect(homeData).toMatchObject({
+      flowingWaterToday: 356.8,
+      todayAnswer: 3,
+      myEvaluation: 124,
+      myFans: 3,
+      onlineState: 2,
+      messageNum: 2,
+      clockOnTm: '',
+      answerId: 1001,
+      questionerCount: '1.02',
+      answerEarnings: '12.50',
+      unit: 'w',
+      mobile: '13800000001',
+    });
+    expect(homeData).not.toHaveProperty('needConfirmAnswerStatus');
+    await new Promise((r) => setTimeout(r, 0));
+    // The bus is told before the store changes (its listeners still see the old slice).
+    expect(order).toEqual(['event:null', 'stored']);
+    expect(store.getState().home.homeData).toEqual(homeData);
+  });
+
+  it('carries the start question when the service asks for it, and the unread messages', async () => {
+    await h.plain('/dev/home', { userId: 1001, needConfirmAnswerStatus: true });
+    noteMessage(h.svc, 1001, 'm-1');
+    const heard = nextEvent<{ homeData: HomeData }>(HomeEvents.homeData);
+    store.dispatch(HomeActions.loadHomeData());
+    const { homeData } = await heard;
+    expect(homeData.needConfirmAnswerStatus).toBe(true);
+    expect(homeData.messageNum).toBe(3);
+  });
+
+  it('signed out: the client toasts the refusal and nothing is emitted or stored', async () => {
+    await HttpClient.post('/login/logoutSubmit.jhtml', {});
+    const listener = jest.fn();
+    EventBus.addListener(HomeEvents.homeData, listener);
+    store.dispatch(HomeActions.loadHomeData());
+    while (h.toasts.length === 0) await new Promise((r) => setTimeout(r, 10));
+    expect(h.toasts).toEqual(['请先登录']);
+    expect(listener).not.toHaveBeenCalled();
+    expect(store.getState().home.homeData.answerId).toBeNull();
+  });
+});
+
+describe('clockWorkFunc', () => {
+  it('shows "正在打卡..." as it is created, before any dispatch, and posts only clockType', async () => {
+    const loading = fakeLoading();
+    const thunk = HomeActions.clockWorkFunc({ clockType: 1 }, loading);
+    expect(loading.calls).toEqual(['show:正在打卡...']);
+    expect(posted.get('/home/clockWork.jhtml')).toBeUndefined();
+    const heard = nextEvent<{ clockData: ClockData }>(HomeEvents.clock);
+    const before = Date.now();
+    store.dispatch(thunk);
+    const { clockData } = await heard;
+    expect(loading.calls).toEqual(['show:正在打卡...', 'dismis']);
+    expect(posted.get('/home/clockWork.jhtml')).toEqual([{ clockType: 1 }]);
+    expect(clockData.errorMessage).toBeUndefined();
+    expect(clockData.clockType).toBe(1);
+    expect(clockData.answerStatus).toBe(3);
+    expect(clockData.clockOnTm).toBeGreaterThanOrEqual(before);
+  });
+
+  it('on, then off: the service follows, and the heartbeat query reports the state only on duty', async () => {
+    store.dispatch(HomeActions.clockWorkFunc({ clockType: 1 }, fakeLoading()));
+    await nextEvent(HomeEvents.clock);
+    await expect(HttpClient.post('/home/onlineState.jhtml')).resolves.toMatchObject({
+      result: { answerStatus: 3 },
+    });
+    const off = nextEvent<{ clockData: ClockData }>(HomeEvents.clock);
+    store.dispatch(HomeActions.clockWorkFunc({ clockType: 2 }, fakeLoading()));
+    expect((await off).clockData).toEqual({
+      errorMessage: undefined,
+      clockType: 2,
+      clockOnTm: '',
+      answerStatus: 2,
+    });
+    await expect(HttpClient.post('/home/onlineState.jhtml')).resolves.toMatchObject({ result: {} });
+  });
+
+  it('a refused clock-out while busy comes back with the error and the state that holds', async () => {
+    await h.plain('/dev/home', { userId: 1001, onlineState: 4, clockOnTm: 1_700_000_000_000 });
+    const heard = nextEvent<{ clockData: ClockData }>(HomeEvents.clock);
+    store.dispatch(HomeActions.clockWorkFunc({ clockType: 2 }, fakeLoading()));
+    expect((await heard).clockData).toEqual({
+      errorMessage: '您有正在进行的订单，暂不能停止接单',
+      clockType: 2,
+      clockOnTm: 1_700_000_000_000,
+      answerStatus: 4,
+    });
+  });
+
+  it('a failed request leaves the overlay to the client and emits nothing', async () => {
+    await HttpClient.post('/login/logoutSubmit.jhtml', {});
+    const listener = jest.fn();
+    EventBus.addListener(HomeEvents.clock, listener);
+    const loading = fakeLoading();
+    store.dispatch(HomeActions.clockWorkFunc({ clockType: 1 }, loading));
+    while (h.loading.dismisses === 0) await new Promise((r) => setTimeout(r, 10));
+    expect(listener).not.toHaveBeenCalled();
+    expect(loading.calls).toEqual(['show:正在打卡...']);
+  });
+});
+
+describe('messages', () => {
+  it('updateMessageStatus posts the messageId and the service counts the message read', async () => {
+    noteMessage(h.svc, 1001, 77);
+    store.dispatch(HomeActions.updateMessageStatus({ messageId: 77 }));
+    while (!posted.get('/home/updateMessageStatus.jhtml')) await new Promise((r) => setTimeout(r, 10));
+    expect(posted.get('/home/updateMessageStatus.jhtml')).toEqual([{ messageId: 77 }]);
+    await expect(h.plain('/dev/home', { userId: 1001 })).resolves.toMatchObject({ messageNum: 2 });
+  });
+
+  it('getOrderInfo posts all three fields and hands the list and index back unchanged', async () => {
+    await h.plain('/dev/home/order', { orderId: '90001', orderStatus: 1, orderStage: 2, isFeedBack: 0 });
+    const list = [{ title: 'a' }, { title: 'b' }];
+    const heard = nextEvent<{ orderData: OrderData }>(HomeEvents.orderStatus);
+    store.dispatch(HomeActions.getOrderInfo({ orderId: '90001', messageList: list, index: 1 }));
+    const { orderData } = await heard;
+    expect(posted.get('/home/getOrderInfo.jhtml')).toEqual([
+      { orderId: '90001', messageList: list, index: 1 },
+    ]);
+    expect(orderData).toEqual({
+      orderStatus: 1,
+      orderStage: 2,
+      isFeedBack: 0,
+      messageList: list,
+      index: 1,
+      orderId: '90001',
+    });
+    expect(orderData.messageList).toBe(list);
+  });
+
+  it('getOrderInfo of an unknown order emits nothing', async () => {
+    const listener = jest.fn();
+    EventBus.addListener(HomeEvents.orderStatus, listener);
+    store.dispatch(HomeActions.getOrderInfo({ orderId: 'none', messageList: [], index: 0 }));
+    while (h.toasts.length === 0) await new Promise((r) => setTimeout(r, 10));
+    expect(h.toasts).toEqual(['订单不存在']);
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
