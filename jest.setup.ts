@@ -47,3 +47,9 @@ for (const name of [
 ]) {
   Reflect.get(reactNative, name);
 }
+
+// expo-audio has no stand-in under Jest; every screen that plays a sound gets the fake device.
+jest.mock('./services/audio/AudioBridge', () => {
+  const { FakeAudioBridge } = require('./services/audio/FakeAudioBridge');
+  return { audioBridge: new FakeAudioBridge() };
+});

@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SERVICE_URL, devPlain, openSignIn, sentCode, setUpBrowser, shoot, slide } from './support';
+import {
+  SERVICE_URL,
+  devPlain,
+  homeShown,
+  openSignIn,
+  sentCode,
+  setUpBrowser,
+  shoot,
+  slide,
+} from './support';
 
 const browser = setUpBrowser();
 
@@ -83,7 +92,7 @@ void test('a normal account signs in with the SMS code and lands home with a ses
   await page.getByText('验证码已发送至').first().waitFor();
   await shoot(page, 'signin-code-screen');
   await page.getByLabel('短信验证码').fill(await sentCode('13800000001'));
-  await page.getByText('AnswerHomeScreen', { exact: true }).waitFor();
+  await homeShown(page);
   const cookies = await page.context().cookies(SERVICE_URL);
   assert.ok(
     cookies.some((c) => c.name === 'JSESSIONID' && c.value !== ''),
@@ -114,17 +123,23 @@ async function pushFromCommandLine(message: string, extras: string): Promise<num
 void test('a message sent with the push command shows on the signed-in page, one for another answerer does not', async () => {
   const page = await reachCodeScreen('13800000001');
   await page.getByLabel('短信验证码').fill(await sentCode('13800000001'));
-  await page.getByText('AnswerHomeScreen', { exact: true }).waitFor();
+  await homeShown(page);
   // The page's push socket is bound to the answerer shortly after the sign-in lands.
-  const foreign = JSON.stringify({ extras: JSON.stringify({ memberIds: '[9999]' }) });
+  const foreign = JSON.stringify({
+    extras: JSON.stringify({ memberIds: '[9999]' }),
+    rollMsg: JSON.stringify({ title: '别人的推送', alert: '不该出现', extras: '{}' }),
+  });
   let delivered = 0;
   for (let i = 0; i < 20 && delivered === 0; i++) {
     delivered = await pushFromCommandLine('别人的推送', foreign);
     if (delivered === 0) await page.waitForTimeout(250);
   }
   assert.ok(delivered >= 1, 'the page receives pushes for its answerer');
-  assert.ok((await pushFromCommandLine('测试推送', '{}')) >= 1);
-  await page.getByText('最近推送：测试推送').waitFor();
+  const mine = JSON.stringify({
+    rollMsg: JSON.stringify({ title: '测试推送', alert: '推送内容', extras: '{}' }),
+  });
+  assert.ok((await pushFromCommandLine('测试推送', mine)) >= 1);
+  await page.getByText('测试推送', { exact: true }).waitFor();
   // Both came over one socket in order, so the other answerer's message was seen and dropped.
   assert.equal(await page.getByText('别人的推送', { exact: false }).count(), 0);
 });

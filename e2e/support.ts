@@ -74,6 +74,11 @@ export async function signInBySms(page: Page, mobile: string): Promise<void> {
   await page.getByText('请输入验证码').waitFor({ state: 'detached' });
 }
 
+/** Waits until the home screen has drawn its figures (every sign-in leads there). */
+export async function homeShown(page: Page): Promise<void> {
+  await page.getByText('今日流水', { exact: true }).waitFor();
+}
+
 function fileName(testName: string): string {
   return testName.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '') || 'test';
 }

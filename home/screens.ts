@@ -1,5 +1,6 @@
 import type { ScreenTable } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
+import { AnswerHomeScreen } from './AnswerHomeScreen';
 
 /** The screens of this area, one route per line; app/routes.ts joins the areas. */
 export const homeScreens: Pick<
@@ -13,7 +14,7 @@ export const homeScreens: Pick<
   | 'AnswerRecommendBroswerScreen'
   | 'AnswerRequirementsScreen'
 > = {
-  AnswerHomeScreen: PendingScreen,
+  AnswerHomeScreen,
   VideoScreen: PendingScreen,
   AnswerSkillsScreen: PendingScreen,
   AnswerForbiddenScreen: PendingScreen,

@@ -77,6 +77,7 @@ const NEW_FIGURES: HomeFigures = {
   myFans: 0,
   questionerCount: 0,
   answerEarnings: '0.00',
+  unit: '',
 };
 
 /** The duty record of an answerer, made on first use; every answerer starts signed in, off duty. */

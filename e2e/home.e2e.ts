@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { devPlain, homeShown, setUpBrowser, shoot, signInBySms } from './support';
+
+const browser = setUpBrowser();
+
+async function signedInHome(): Promise<Page> {
+  const page = browser.page();
+  await signInBySms(page, '13800000001');
+  await homeShown(page);
+  return page;
+}
+
+/** A tap on the dark backdrop beside the drawer's panel. */
+async function tapBackdrop(page: Page): Promise<void> {
+  const viewport = page.viewportSize();
+  assert.ok(viewport);
+  await page.mouse.click(viewport.width - 15, viewport.height / 2);
+}
+
+void test('the home screen shows the figures from the dev service and goes on and off duty', async () => {
+  const page = await signedInHome();
+  await page.getByLabel('已有提问人1.02万').waitFor();
+  await page.getByLabel('今日流水356').waitFor();
+  await page.getByLabel('今日答题3').waitFor();
+  await page.getByLabel('答题收益12.50万').waitFor();
+  await page.getByText('(124)').waitFor();
+  await page.getByText('暂无新消息').waitFor();
+  await shoot(page, 'home-off-duty');
+
+  await page.getByText('开始', { exact: true }).click();
+  await page.getByText('接单中').waitFor();
+  await page.getByText('00:00:02').waitFor();
+  await shoot(page, 'home-on-duty');
+  const duty = (await devPlain('/dev/home', { userId: 1001 })) as { onlineState: number; clockOnTm: number };
+  assert.equal(duty.onlineState, 3);
+  assert.ok(duty.clockOnTm > 0);
+  const log = (await devPlain('/dev/answerLog')) as { records: { operate?: number; stage?: number }[] };
+  assert.ok(
+    log.records.some((r) => r.operate === 1),
+    'the duty switch was logged',
+  );
+  assert.ok(
+    log.records.some((r) => r.stage === 31),
+    'one heartbeat went at once',
+  );
+
+  // The duty button shuts for a moment after each press.
+  await page.waitForTimeout(1600);
+  await page.getByText('停止', { exact: true }).click();
+  await page.getByText('离线', { exact: true }).waitFor();
+  assert.equal(((await devPlain('/dev/home', { userId: 1001 })) as { onlineState: number }).onlineState, 2);
+});
+
+void test('a sign-in while the service has the answerer on duty resumes the clock', async () => {
+  await devPlain('/dev/home', { userId: 1001, onlineState: 3, clockOnTm: Date.now() - 3_600_000 });
+  const page = await signedInHome();
+  await page.getByText('接单中').waitFor();
+  await page.getByText(/^01:00:\d\d$/).waitFor();
+});
+
+void test('the drawer opens and closes, and its entries lead to their screens', async () => {
+  const page = await signedInHome();
+  await shoot(page, 'home-drawer-closed');
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await page.getByText('查看个人资料').waitFor();
+  await page.getByText('王老师').waitFor();
+  await page.waitForTimeout(900);
+  await shoot(page, 'home-drawer-open');
+
+  await page.getByText('我的钱包').click();
+  await page.waitForURL(/\/MyWalletScreen/);
+  await page.goBack();
+  // Going back finds the drawer as it was.
+  await page.getByText('我的银行卡').waitFor();
+
+  await tapBackdrop(page);
+  await page.getByText('查看个人资料').waitFor({ state: 'detached' });
+  await shoot(page, 'home-drawer-closed-again');
+  await page.getByRole('link', { name: /我的粉丝/ }).click();
+  await page.waitForURL(/\/MyFansScreen/);
+});
+
+void test('the service\'s start question leads on duty with "是"', async () => {
+  await devPlain('/dev/home', { userId: 1001, needConfirmAnswerStatus: true });
+  const page = await signedInHome();
+  await page.getByText('您当前不在接单状态，是否开始接单？').first().waitFor();
+  await page.getByText('是', { exact: true }).click();
+  await page.getByText('接单中').waitFor();
+});

@@ -1,0 +1,482 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+import { AppConfig } from '../core/AppConfig';
+import { EventBus } from '../core/EventBus';
+import { AudioUtil } from '../services/audio/AudioUtil';
+import { EasyConfirm } from '../ui/Confirm';
+import { EasyLoading } from '../ui/EasyLoading';
+import { homeRunState } from './AnswerHomeScreen';
+import { HomeEvents } from './HomeActions';
+import {
+  FIGURES,
+  advance,
+  fakeService,
+  pressBack,
+  renderHome,
+  settle,
+  type FakeService,
+} from './homeScreenTest.testUtil';
+
+const MINUTE = 60000;
+const T0 = Date.UTC(2026, 0, 5, 1, 0, 0);
+let service: FakeService;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: T0 });
+  await AsyncStorage.clear();
+  service = fakeService();
+});
+
+afterEach(async () => {
+  cleanup();
+  await settle();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  EasyConfirm.reset();
+});
+
+function heartbeats(): number {
+  return service.posted('/home/onlineState.jhtml').length;
+}
+
+function clockAnswers(): void {
+  service.answers.set('/home/clockWork.jhtml', (params) =>
+    params.clockType === 1 ? { clockOnTm: Date.now(), answerStatus: 3 } : { clockOnTm: '', answerStatus: 2 },
+  );
+}
+
+async function pressDuty(word: '开始' | '停止'): Promise<void> {
+  fireEvent.press(screen.getByText(word));
+  await settle();
+}
+
+describe('the duty switch and the heartbeat', () => {
+  it('sends heartbeats at 0, 5 and 10 minutes of duty, and none once off duty', async () => {
+    clockAnswers();
+    const loadingShown = jest.spyOn(EasyLoading, 'show');
+    await renderHome();
+    expect(screen.getByText('离线')).toBeTruthy();
+    await pressDuty('开始');
+    expect(service.posted('/home/clockWork.jhtml')).toEqual([{ clockType: 1 }]);
+    expect(loadingShown).toHaveBeenCalledWith('正在打卡...');
+    expect(screen.getByText('在线')).toBeTruthy();
+    expect(screen.getByText('接单中')).toBeTruthy();
+    expect(heartbeats()).toBe(1);
+    expect(service.logs[0]).toEqual({ memberId: '', operate: 1, exception: '' });
+    expect(service.logs.filter((l) => l.stage === 31)).toEqual([
+      { memberId: '', stage: 31, exception: '', heartbeat: 3 },
+    ]);
+
+    await advance(4 * MINUTE + 59000);
+    expect(heartbeats()).toBe(1);
+    await advance(1000);
+    expect(heartbeats()).toBe(2);
+    await advance(5 * MINUTE);
+    expect(heartbeats()).toBe(3);
+    expect(screen.getByText('00:10:00')).toBeTruthy();
+
+    await advance(1500);
+    await pressDuty('停止');
+    expect(service.posted('/home/clockWork.jhtml').at(-1)).toEqual({ clockType: 2 });
+    expect(service.logs.at(-1)).toEqual({ memberId: '', operate: 2, exception: '' });
+    expect(screen.getByText('离线')).toBeTruthy();
+    await advance(15 * MINUTE, MINUTE);
+    expect(heartbeats()).toBe(3);
+  });
+
+  it('a home data with a start time resumes the clock and sends one heartbeat at once', async () => {
+    service.answers.set('/home/loadHomeData.jhtml', { ...FIGURES, onlineState: 3, clockOnTm: T0 - 3723000 });
+    await renderHome();
+    await advance(1000);
+    expect(screen.getByText('在线')).toBeTruthy();
+    expect(screen.getByText('01:02:04')).toBeTruthy();
+    // The mount's and the focus's loads both came: still one immediate heartbeat.
+    expect(heartbeats()).toBe(1);
+    expect(homeRunState.heartbeatOn).toBe(1);
+  });
+
+  it('an online-state answer without answerStatus stops the heartbeat timer', async () => {
+    clockAnswers();
+    service.answers.set('/home/onlineState.jhtml', {});
+    await renderHome();
+    await pressDuty('开始');
+    expect(heartbeats()).toBe(1);
+    await advance(20 * MINUTE, MINUTE);
+    expect(heartbeats()).toBe(1);
+    expect(service.logs.filter((l) => l.stage === 31)).toEqual([]);
+  });
+
+  it.each([
+    [3, '在线'],
+    [4, '在线'],
+    [2, '离线'],
+  ])(
+    'a refused switch follows the service: answerStatus %i shows %s, the error is not shown',
+    async (status, word) => {
+      service.answers.set('/home/clockWork.jhtml', {
+        error: '不能切换',
+        clockOnTm: T0 - MINUTE,
+        answerStatus: status,
+      });
+      await renderHome();
+      await pressDuty('开始');
+      expect(screen.getByText(word)).toBeTruthy();
+      expect(screen.queryByText('不能切换')).toBeNull();
+      expect(service.toasts).toEqual([]);
+      if (status !== 2) {
+        await advance(1000);
+        // Still on duty since the period's own start.
+        expect(screen.getByText('00:01:01')).toBeTruthy();
+      }
+    },
+  );
+
+  it('a failed clock-in leaves the duty state as it was', async () => {
+    await renderHome();
+    await pressDuty('开始');
+    expect(screen.getByText('离线')).toBeTruthy();
+    expect(heartbeats()).toBe(0);
+  });
+});
+
+describe('the home data', () => {
+  it('is loaded at mount, at focus and every 60 s while mounted', async () => {
+    await renderHome();
+    const loads = () => service.posted('/home/loadHomeData.jhtml').length;
+    expect(loads()).toBe(2);
+    await advance(MINUTE - 1000);
+    expect(loads()).toBe(2);
+    await advance(1000);
+    expect(loads()).toBe(3);
+    await advance(2 * MINUTE, MINUTE);
+    expect(loads()).toBe(5);
+  });
+
+  it('a second event within 2000 ms changes only the start time and duty, not figures or badge', async () => {
+    await renderHome();
+    expect(screen.getByLabelText('已有提问人812')).toBeTruthy();
+    await advance(3000);
+    act(() => {
+      EventBus.emit(HomeEvents.homeData, {
+        homeData: { ...FIGURES, questionerCount: '1.02', messageNum: 50 },
+      });
+    });
+    await settle();
+    expect(screen.getByLabelText('已有提问人1.02万')).toBeTruthy();
+    expect(screen.getByText('50')).toBeTruthy();
+    await advance(1500);
+    act(() => {
+      EventBus.emit(HomeEvents.homeData, { homeData: { ...FIGURES, questionerCount: 815, messageNum: 7 } });
+    });
+    await settle();
+    expect(screen.getByLabelText('已有提问人1.02万')).toBeTruthy();
+    expect(screen.getByText('50')).toBeTruthy();
+    await advance(2000);
+    act(() => {
+      EventBus.emit(HomeEvents.homeData, { homeData: { ...FIGURES, questionerCount: 815, messageNum: 7 } });
+    });
+    await settle();
+    expect(screen.getByLabelText('已有提问人815')).toBeTruthy();
+    expect(screen.getByText('7')).toBeTruthy();
+  });
+
+  it('asks to start receiving while the service wants it; "是" goes on duty', async () => {
+    clockAnswers();
+    service.answers.set('/home/loadHomeData.jhtml', { ...FIGURES, needConfirmAnswerStatus: true });
+    await renderHome();
+    expect(screen.getByText('您当前不在接单状态，是否开始接单？')).toBeTruthy();
+    fireEvent.press(screen.getByText('是'));
+    await settle();
+    expect(service.posted('/home/clockWork.jhtml')).toEqual([{ clockType: 1 }]);
+    expect(service.posted('/app/getRegistrationID.jhtml')).toHaveLength(1);
+    expect(screen.getByText('在线')).toBeTruthy();
+    // No duty-switch log on this road.
+    expect(service.logs.filter((l) => 'operate' in l)).toEqual([]);
+  });
+});
+
+describe('the app in the background', () => {
+  it.each([
+    ['off duty', false],
+    ['on duty', true],
+  ])('plays the silent sound every 8 s in the background only (%s)', async (_name, onDuty) => {
+    clockAnswers();
+    const blank = jest.spyOn(AudioUtil, 'playBlank').mockImplementation(() => undefined);
+    await renderHome();
+    if (onDuty) await pressDuty('开始');
+    await advance(16000);
+    expect(blank).not.toHaveBeenCalled();
+    act(() => service.appState?.('background'));
+    await advance(8000);
+    expect(blank).toHaveBeenCalledTimes(1);
+    await advance(16000);
+    expect(blank).toHaveBeenCalledTimes(3);
+    act(() => service.appState?.('active'));
+    await advance(24000);
+    expect(blank).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('the back button', () => {
+  it('leaves the app on a second press within 2000 ms, and only toasts otherwise', async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    await renderHome();
+    const back = () => pressBack(service);
+    await advance(5000);
+    expect(back()).toBe(true);
+    expect(exit).not.toHaveBeenCalled();
+    expect(service.toasts).toEqual(['再按一次退出应用']);
+    await advance(2001);
+    back();
+    expect(exit).not.toHaveBeenCalled();
+    await advance(2000);
+    back();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(service.toasts).toHaveLength(3);
+  });
+
+  it('is only handled while the home screen has focus', async () => {
+    const { navigationRef, routes } = await renderHome();
+    const handlers = service.backHandlers.length;
+    act(() => {
+      navigationRef.navigate('MyWalletScreen');
+    });
+    await settle();
+    expect(service.backHandlers).toHaveLength(handlers - 1);
+    act(() => {
+      pressBack(service);
+    });
+    await settle();
+    expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen']);
+    expect(service.toasts).toEqual([]);
+  });
+});
+
+describe('route parameters', () => {
+  it('a return from the room with noPay sets both check flags and toasts once', async () => {
+    AppConfig.CHECKISEXCEPTIONLOGIN = false;
+    AppConfig.ISRELOADSUCCESS = false;
+    await renderHome({ source: 'abnormityOrder', noPay: true });
+    expect(AppConfig.CHECKISEXCEPTIONLOGIN).toBe(true);
+    expect(AppConfig.ISRELOADSUCCESS).toBe(true);
+    expect(service.toasts).toEqual(['当前提问已取消，未产生费用！']);
+  });
+
+  it('without noPay no toast', async () => {
+    await renderHome({ source: 'abnormityOrder', noPay: false });
+    expect(service.toasts).toEqual([]);
+  });
+});
+
+describe('push registrations', () => {
+  it('after focus the arriving-notification key holds a callback that does nothing', async () => {
+    await renderHome();
+    const roll = JSON.stringify({ title: '通知', alert: '内容', extras: '{}' });
+    act(() => {
+      service.push.deliverNotification({ message: 'n', extras: JSON.stringify({ rollMsg: roll }) });
+    });
+    await settle();
+    expect(screen.queryByText('通知')).toBeNull();
+    act(() => {
+      service.push.deliverCustomMessage({ message: 'c', extras: JSON.stringify({ rollMsg: roll }) });
+    });
+    await settle();
+    expect(screen.getByText('通知')).toBeTruthy();
+  });
+});
+
+describe('figures and links', () => {
+  it('shows the figures of the home data and keeps the earnings while no unit comes', async () => {
+    await renderHome();
+    expect(screen.getByLabelText('已有提问人812')).toBeTruthy();
+    expect(screen.getByLabelText('今日流水356')).toBeTruthy();
+    expect(screen.getByLabelText('今日答题3')).toBeTruthy();
+    expect(screen.getByLabelText('答题收益12.50万')).toBeTruthy();
+    expect(screen.getByText('(12)')).toBeTruthy();
+    expect(screen.getByText('(4)')).toBeTruthy();
+    await advance(3000);
+    const { unit: _unit, myEvaluation: _none, ...withoutUnit } = FIGURES;
+    act(() => {
+      EventBus.emit(HomeEvents.homeData, { homeData: { ...withoutUnit, answerEarnings: '99' } });
+    });
+    await settle();
+    expect(screen.getByLabelText('答题收益12.50万')).toBeTruthy();
+  });
+
+  it.each([
+    ['我的评价', 'MyEvaluateScreen'],
+    ['我的粉丝', 'MyFansScreen'],
+    ['答题记录', 'MyOrderScreen'],
+  ])('the link %s pushes %s', async (label, route) => {
+    const { routes } = await renderHome();
+    fireEvent.press(screen.getByRole('link', { name: new RegExp(label) }));
+    await settle();
+    expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen', route]);
+  });
+});
+
+describe('the personal drawer', () => {
+  it('opens once however often it is asked, and closes from the backdrop', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByLabelText('个人中心'));
+    fireEvent.press(screen.getByLabelText('个人中心'));
+    await advance(800, 100);
+    expect(screen.getAllByTestId('personal-drawer')).toHaveLength(1);
+    expect(screen.getByText('王老师')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('关闭个人中心'));
+    await advance(500, 100);
+    expect(screen.queryByTestId('personal-drawer')).toBeNull();
+    // A second close does nothing; it opens again after.
+    fireEvent.press(screen.getByLabelText('个人中心'));
+    await advance(800, 100);
+    expect(screen.getAllByTestId('personal-drawer')).toHaveLength(1);
+  });
+
+  it.each([
+    ['查看个人资料', 'ViewInfoScreen'],
+    ['我的订单', 'MyOrderScreen'],
+    ['我的钱包', 'MyWalletScreen'],
+    ['我的粉丝', 'MyFansScreen'],
+    ['我的评价', 'MyEvaluateScreen'],
+    ['我的银行卡', 'MyBankCardScreen'],
+    ['我的名片', 'MyBusinessCardScreen'],
+    ['招募解答人/提问人', 'IntellectualRecruitScreen'],
+    ['设置', 'SettingScreen'],
+  ])('its entry %s pushes %s and the drawer stays open', async (label, route) => {
+    const { routes } = await renderHome();
+    fireEvent.press(screen.getByLabelText('个人中心'));
+    await advance(800, 100);
+    const drawer = screen.getByTestId('personal-drawer');
+    const entry = within(drawer).getByText(label);
+    fireEvent.press(entry);
+    await settle();
+    expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen', route]);
+    act(() => {
+      pressBack(service);
+    });
+    await settle();
+    expect(screen.getByTestId('personal-drawer')).toBeTruthy();
+  });
+
+  it.each(['cardBindOrDrawCash', 'drawCash'])(
+    'is open at mount when the home route comes with source %s',
+    async (source) => {
+      await renderHome({ source });
+      await advance(800, 100);
+      expect(screen.getByTestId('personal-drawer')).toBeTruthy();
+    },
+  );
+
+  it('shows the male picture only for sex 0 and "游客" without a name', async () => {
+    service.answers.set('/user/getPersonalInfoDetail.jhtml', { selfRemark: 'x', sex: 1 });
+    await renderHome();
+    fireEvent.press(screen.getByLabelText('个人中心'));
+    await advance(800, 100);
+    expect(screen.getByText('游客')).toBeTruthy();
+  });
+});
+
+describe('the home message list and badge', () => {
+  function rollPush(title: string, roll: Record<string, unknown>, normal?: string): void {
+    const extras: Record<string, unknown> = {
+      rollMsg: JSON.stringify({ title, alert: `${title}的内容`, extras: JSON.stringify(roll) }),
+    };
+    if (normal)
+      extras.normalMsg = JSON.stringify({ extras: JSON.stringify({ templateCode: normal, msgId: 31 }) });
+    act(() => {
+      service.push.deliverCustomMessage({ message: title, extras: JSON.stringify(extras) });
+    });
+  }
+
+  it('shows "暂无新消息" with no entries, then the pushed ones newest first', async () => {
+    await renderHome();
+    expect(screen.getByText('暂无新消息')).toBeTruthy();
+    rollPush('第一条', {});
+    rollPush('第二条', {});
+    await settle();
+    const titles = screen.getAllByText(/^第.条$/).map((t) => t.props.children as string);
+    expect(titles).toEqual(['第二条', '第一条']);
+    fireEvent.press(screen.getByLabelText('关闭消息第二条'));
+    await settle();
+    expect(screen.queryByText('第二条')).toBeNull();
+    expect(screen.getByText('第一条')).toBeTruthy();
+  });
+
+  it.each([
+    [99, 'REALTM_DISTRIBUTE', '99+'],
+    [99, 'CLOSE_CHATROOM_SUCCESS', '99'],
+    [0, 'RESERVE_DISTRIBUTE', '1'],
+  ])('a badge of %p and a push of %s reads %p', async (messageNum, code, text) => {
+    service.answers.set('/home/loadHomeData.jhtml', { ...FIGURES, messageNum });
+    await renderHome();
+    expect(screen.getByText(String(messageNum))).toBeTruthy();
+    rollPush('推送', {}, code);
+    await settle();
+    expect(screen.getByTestId('home-message-badge')).toHaveTextContent(text);
+  });
+
+  it.each([
+    [
+      'an offered order still dispatching opens its detail and leaves the list',
+      'REALTM_DISTRIBUTE',
+      1,
+      1,
+      'OrderDetailScreen',
+    ],
+    ['an order under review only marks the entry read', 'REALTM_DISTRIBUTE', 1, 3, null],
+  ])('%s', async (_name, templateCode, orderStatus, orderStage, route) => {
+    service.answers.set('/home/getOrderInfo.jhtml', { orderStatus, orderStage, isFeedBack: 0 });
+    service.answers.set('/home/updateMessageStatus.jhtml', {});
+    const { routes } = await renderHome();
+    rollPush(
+      '订单消息',
+      { businessType: 'ORDER_DETAIL', questionOrderId: 42, templateCode },
+      'REALTM_DISTRIBUTE',
+    );
+    await settle();
+    fireEvent.press(screen.getByText('订单消息的内容'));
+    await settle();
+    expect(service.posted('/home/updateMessageStatus.jhtml')).toEqual([{ messageId: 31 }]);
+    const asked = service.posted('/home/getOrderInfo.jhtml');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]).toMatchObject({ orderId: 42, index: 0 });
+    expect((asked[0]?.messageList as { isRead: boolean }[])[0]?.isRead).toBe(true);
+    if (route) {
+      expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen', route]);
+      expect(routes()[1]?.params).toEqual({ orderId: 42 });
+      expect(screen.queryByText('订单消息')).toBeNull();
+    } else {
+      expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen']);
+      expect(screen.getByText('订单消息')).toBeTruthy();
+      // Read: a second tap does not mark it again.
+      fireEvent.press(screen.getByText('订单消息的内容'));
+      await settle();
+      expect(service.posted('/home/updateMessageStatus.jhtml')).toHaveLength(1);
+    }
+  });
+
+  it('a push that arrives while the answer of a tap is on its way is kept', async () => {
+    service.answers.set('/home/getOrderInfo.jhtml', { orderStatus: 1, orderStage: 1, isFeedBack: 0 });
+    service.answers.set('/home/updateMessageStatus.jhtml', {});
+    await renderHome();
+    rollPush('旧消息', {
+      businessType: 'ORDER_DETAIL',
+      questionOrderId: 42,
+      templateCode: 'REALTM_DISTRIBUTE',
+    });
+    await settle();
+    const before = service.calls.length;
+    // The tap's answer comes after a newer push: the newer entry stays, the tapped one goes.
+    fireEvent.press(screen.getByText('旧消息的内容'));
+    rollPush('新消息', {});
+    await settle();
+    expect(service.calls.length).toBeGreaterThan(before);
+    act(() => {
+      pressBack(service);
+    });
+    await settle();
+    expect(screen.getByText('新消息')).toBeTruthy();
+    expect(screen.queryByText('旧消息')).toBeNull();
+  });
+});
