@@ -98,10 +98,11 @@ export function fakeService(): FakeService {
     return { remove: () => (service.appState = null) };
   });
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    service.backHandlers.push(handler);
+    const press = () => handler({} as Parameters<typeof handler>[0]);
+    service.backHandlers.push(press);
     return {
       remove: () => {
-        service.backHandlers = service.backHandlers.filter((h) => h !== handler);
+        service.backHandlers = service.backHandlers.filter((h) => h !== press);
       },
     };
   });
