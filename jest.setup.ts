@@ -50,6 +50,7 @@ for (const name of [
 
 // expo-audio has no stand-in under Jest; every screen that plays a sound gets the fake device.
 jest.mock('./services/audio/AudioBridge', () => {
-  const fake = require('./services/audio/FakeAudioBridge') as typeof import('./services/audio/FakeAudioBridge');
+  const fake =
+    require('./services/audio/FakeAudioBridge') as typeof import('./services/audio/FakeAudioBridge');
   return { audioBridge: new fake.FakeAudioBridge() };
 });
