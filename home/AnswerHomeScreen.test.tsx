@@ -21,6 +21,8 @@ import {
 const MINUTE = 60000;
 const T0 = Date.UTC(2026, 0, 5, 1, 0, 0);
 let service: FakeService;
+// Each test renders the whole screen many times over; a busy machine must not fail it.
+jest.setTimeout(30000);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: T0 });

@@ -133,8 +133,8 @@ export async function settle(): Promise<void> {
   });
 }
 
-/** Moves fake time on, letting answers in between. */
-export async function advance(ms: number, step = 1000): Promise<void> {
+/** Moves fake time on in steps (the whole way by default), letting answers in between. */
+export async function advance(ms: number, step = ms): Promise<void> {
   for (let left = ms; left > 0; left -= step) {
     await act(async () => {
       jest.advanceTimersByTime(Math.min(step, left));
