@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { HttpClient } from '../core/http/HttpClient';
 import type { ApiResponse } from '../core/http/types';
@@ -19,6 +20,12 @@ const answer =
     Promise.resolve({ resultCode: 200, resultMessage: '', result } as ApiResponse);
 const refusal: Reply = () => Promise.reject(new Error('refused'));
 const pending: Reply = () => new Promise<ApiResponse>(() => undefined);
+/** Fails as the client does: with a RequestFailure or the refused ApiResponse, not an Error. */
+const failWith =
+  (reason: object): Reply =>
+  () =>
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
+    Promise.reject(reason);
 
 let replies: Record<string, Reply[]>;
 let posts: string[];
@@ -187,6 +194,21 @@ describe('StartupGate', () => {
     await mountGate(options);
     await advance(2000);
     expect(signInChecks()).toBe(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('LoginScreen');
+  });
+
+  it.each([
+    ['answers with status 500', failWith({ status: 500 })],
+    ['is refused', failWith({ resultCode: 500, resultMessage: '系统繁忙' })],
+    ['times out', () => HttpClient.withTimeout(AppConfig.REQUST_TIMEOUT, pending())],
+  ])('returning user online: a sign-in check that %s ends on the sign-in screen', async (_what, fails) => {
+    reply('/app/isLogin.jhtml', fails);
+    await mountGate({ returning: true, online: true });
+    await advance(1500);
+    expect(versionChecks()).toBe(1);
+    expect(signInChecks()).toBe(1);
+    await advance(AppConfig.REQUST_TIMEOUT);
     expect(navigation.replace).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledWith('LoginScreen');
   });

@@ -120,14 +120,15 @@ export function StartupGate({ dispatch, EasyConfirm, navigation }: StartupGatePr
       props.current.dispatch(
         isLogin(props.current.navigation, (replaced) => {
           if (replaced || !mounted.current) return;
-          // Without the service there is no way to learn the session: the sign-in screen is
-          // where the answerer can go on once it is back, rather than a welcome picture that
-          // never moves (a returning user has no skip pill to try again).
-          if (offline.current) {
+          // The session could not be learnt (no service, a refusal, an error status, the
+          // time-out). A returning user has no skip pill to try again, and the device found
+          // offline has nothing to try again with: the sign-in screen is where the answerer can
+          // go on, rather than a welcome picture that never moves.
+          if (offline.current || returningRef.current) {
             props.current.navigation.replace('LoginScreen');
             return;
           }
-          // Online, only a failed check may be tried again (the skip pill on a first run).
+          // A first run online keeps its pill, which runs the check again.
           goingOn.current = false;
         }),
       );
