@@ -48,6 +48,32 @@ describe('DebounceButton', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('a handler that throws still has the button released 1500 ms later', () => {
+    const onPress = jest.fn(() => {
+      throw new Error('handler failed');
+    });
+    render(
+      <DebounceButton onPress={onPress}>
+        <Text>提交</Text>
+      </DebounceButton>,
+    );
+    const press = () => {
+      fireEvent.press(screen.getByRole('button', { name: '提交' }));
+    };
+    expect(press).toThrow('handler failed');
+    act(() => {
+      jest.advanceTimersByTime(200);
+    });
+    press();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    act(() => {
+      jest.advanceTimersByTime(1300);
+    });
+    expect(screen.getByRole('button', { name: '提交' })).not.toBeDisabled();
+    expect(press).toThrow('handler failed');
+    expect(onPress).toHaveBeenCalledTimes(2);
+  });
+
   it('works without onPress', () => {
     render(
       <DebounceButton>

@@ -30,13 +30,15 @@ export function DebounceButton({ onPress, style, activeOpacity, children }: Debo
   const press = () => {
     if (locked.current) return;
     locked.current = true;
-    onPress?.();
     setDisabled(true);
+    // The release is armed before the handler runs: a handler that throws must not leave the
+    // button shut for good, and one that leads away unmounts it with the timer already known.
     timer.current = setTimeout(() => {
       timer.current = null;
       locked.current = false;
       setDisabled(false);
     }, DEBOUNCE_MS);
+    onPress?.();
   };
 
   return (
