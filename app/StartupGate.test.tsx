@@ -120,6 +120,10 @@ describe('compare', () => {
     ['1.x.0', '1.0.0', false],
     ['2.0', '1.beta', false],
     ['3rc1.0', '2.9', true],
+    ['1.+2', '1.1', false],
+    ['1. 3', '1.2', false],
+    ['2.0', '2.-1', false],
+    ['-1.0', '0.9', false],
   ])('%s > %s is %s', (a, b, expected) => {
     expect(compare(a, b)).toBe(expected);
   });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
+import { leadingInteger } from '../core/leadingInteger';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { StorageUtil } from '../core/StorageUtil';
 import type { AppDispatch } from '../core/store/AppStore';
@@ -41,9 +42,9 @@ export interface StartupGateProps {
  */
 export function compare(a: string | null | undefined, b: string | null | undefined): boolean {
   if (!a || !b) return false;
-  const left = a.split('.').map((part) => parseInt(part, 10));
-  const right = b.split('.').map((part) => parseInt(part, 10));
-  if (left.some(Number.isNaN) || right.some(Number.isNaN)) return false;
+  const left = a.split('.').map(leadingInteger);
+  const right = b.split('.').map(leadingInteger);
+  if (left.includes(null) || right.includes(null)) return false;
   const shorter = Math.min(left.length, right.length);
   for (let i = 0; i < shorter; i++) {
     const x = left[i] ?? 0;

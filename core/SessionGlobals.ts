@@ -1,10 +1,4 @@
-/** Leading digits of a value as an integer, as the service's member ids are compared. */
-function leadingInt(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string') return null;
-  const n = parseInt(value, 10);
-  return Number.isNaN(n) ? null : n;
-}
+import { leadingInteger } from './leadingInteger';
 
 /** Operation codes of the operation log. */
 export const AnswerLogOperate = {
@@ -57,7 +51,7 @@ export const SessionGlobals = {
     if (list.length === 0) return true;
     const me = SessionGlobals.userId;
     return list.some((entry) => {
-      const id = leadingInt(entry);
+      const id = leadingInteger(entry);
       return id !== null && typeof me === 'number' && id === me;
     });
   },
