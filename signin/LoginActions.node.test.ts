@@ -217,6 +217,24 @@ describe('against recorded answers', () => {
     expect(calls.map((c) => c.params)).toContainEqual({ mobile: '13800000001', source: 'mobileLogin' });
   });
 
+  it.each([
+    ['is refused', 500],
+    ['cannot reach the service', null],
+  ])('an account check that %s emits nothing and tells the caller', async (_what, resultCode) => {
+    const seen = events(LoginEvents.isExistAccountMobileLogin);
+    const saved = AppConfig.BASE;
+    if (resultCode === null) AppConfig.BASE = 'http://127.0.0.1:9';
+    else answer('/login/isExistAccount.jhtml', null, resultCode);
+    try {
+      const onFailed = jest.fn();
+      run(LoginActions.isExistAccount({ mobile: '13800000001', source: 'mobileLogin' }, onFailed));
+      await until(() => onFailed.mock.calls.length === 1, 'the failure');
+      expect(seen).toEqual([]);
+    } finally {
+      AppConfig.BASE = saved;
+    }
+  });
+
   it('passwordLoginSubmit posts the fields and hands the result on; the password appears nowhere else', async () => {
     answer('/login/loginSubmit.jhtml', { code: 'fail', isExist: 'false', userId: 1001 });
     const seen = events(LoginEvents.passwordLoginSubmit);
@@ -279,9 +297,12 @@ describe('against recorded answers', () => {
   });
 
   it.each([
-    [{ code: 'success', answererDo: { answerId: 1001 } }, true],
-    [{ code: 'fail', answererDo: { answerId: 1001 } }, false],
-  ])('offlineNoticeReLogin %o', async (result, signedIn) => {
+    [{ code: 'success', answererDo: { answerId: 1001 } }, 1001, true],
+    [{ code: 'success' }, 77, true],
+    [{ code: 'success', answererDo: null }, 77, true],
+    [{ code: 'fail', answererDo: { answerId: 1001 } }, 77, false],
+  ])('offlineNoticeReLogin %o: userId %p, home %p', async (result, userId, home) => {
+    SessionGlobals.userId = 77;
     answer('/login/offlineNoticeReLogin.jhtml', result);
     const nav = recordingNavigation();
     run(
@@ -298,8 +319,8 @@ describe('against recorded answers', () => {
       brand: 'Pixel',
       systemVersion: '14',
     });
-    expect(SessionGlobals.userId).toBe(signedIn ? 1001 : '');
-    expect(nav.dispatch.mock.calls.length).toBe(signedIn ? 1 : 0);
+    expect(SessionGlobals.userId).toBe(userId);
+    expect(nav.dispatch.mock.calls).toEqual(home ? [[resetTo('AnswerHomeScreen')]] : []);
   });
 
   it('drawCheckSmscode: a wrong code toasts, clears the boxes and never posts the withdrawal', async () => {
@@ -343,9 +364,17 @@ describe('against recorded answers', () => {
     answer('/user/resetPasswordSubmit.jhtml', { code: 'success' });
     const seen = events(LoginEvents.verificaPhoneNum, LoginEvents.resetPasswordSubmit);
     const loading = { show: jest.fn(), dismis: jest.fn() };
-    run(LoginActions.checkBindBankCardSmscode({ mobile: 'm', smscode: '1' }, loading));
-    run(LoginActions.resetPasswordSubmit({ setPassword: 'Abcdefg1', mobile: 'm' }, loading));
+    run(LoginActions.checkBindBankCardSmscode({ mobile: 'm', smscode: '1', cardNo: 'x' }, loading));
+    run(LoginActions.resetPasswordSubmit({ setPassword: 'Abcdefg1', mobile: 'm', smscode: '2' }, loading));
     await until(() => loading.dismis.mock.calls.length === 2, 'both answers');
+    // Exactly the listed fields reach the service.
+    expect(calls).toEqual(
+      expect.arrayContaining([
+        { path: '/user/checkBindCardSmscode.jhtml', params: { mobile: 'm', smscode: '1' } },
+        { path: '/user/resetPasswordSubmit.jhtml', params: { setPassword: 'Abcdefg1', mobile: 'm' } },
+      ]),
+    );
+    expect(calls).toHaveLength(2);
     expect(loading.show.mock.calls).toEqual(expect.arrayContaining([['银行卡绑定中...'], []]));
     expect(seen.find((e) => e.name === LoginEvents.verificaPhoneNum)?.payload).toBe(true);
     expect(seen.find((e) => e.name === LoginEvents.resetPasswordSubmit)?.payload).toMatchObject({

@@ -72,12 +72,13 @@ function pick(params: Params, fields: readonly string[]): Params {
 const ignore = (): undefined => undefined;
 
 /**
- * A sign-in went through. Beside the member id, the flags that a sign-out or another device's
- * sign-in may have left closed are opened again, so the other-device check, the in-progress
- * order check and the order prompt all work for the new session.
+ * A sign-in went through. Beside the member id (null when the answer named none: the id then
+ * stays), the flags that a sign-out or another device's sign-in may have left closed are opened
+ * again, so the other-device check, the in-progress order check and the order prompt all work
+ * for the new session.
  */
-export function markSignedIn(userId: number | string): void {
-  SessionGlobals.userId = userId;
+export function markSignedIn(userId: number | string | null): void {
+  if (userId !== null) SessionGlobals.userId = userId;
   AppConfig.CHECKISEXCEPTIONLOGIN = true;
   AppConfig.ISRELOADSUCCESS = true;
   AppConfig.CANGETORDER = true;
@@ -161,17 +162,27 @@ export function isLogin(
   };
 }
 
-export function isExistAccount(params: Params): AppThunk {
+/**
+ * The account check before an SMS code is sent. `onFailed` hears a request that got no answer
+ * (the client has shown its toast when the service refused), so the caller can let the answerer
+ * try again.
+ */
+export function isExistAccount(params: Params, onFailed?: () => void): AppThunk {
   return () => {
     const source = params.source;
     HttpClient.post('/login/isExistAccount.jhtml', pick(params, ['mobile', 'source']))
-      .then((res) => {
-        if (source === 'mobileLogin') {
-          EventBus.emit(LoginEvents.isExistAccountMobileLogin, record(res.result));
-        } else if (source === 'forgetPassword') {
-          EventBus.emit(LoginEvents.isExistAccountForgetPassword, res.result);
-        }
-      })
+      .then(
+        (res) => {
+          if (source === 'mobileLogin') {
+            EventBus.emit(LoginEvents.isExistAccountMobileLogin, record(res.result));
+          } else if (source === 'forgetPassword') {
+            EventBus.emit(LoginEvents.isExistAccountForgetPassword, res.result);
+          }
+        },
+        () => {
+          onFailed?.();
+        },
+      )
       .catch(ignore);
   };
 }
@@ -363,11 +374,11 @@ export function offlineNoticeReLogin(params: Params, navigation: LoginNavigation
       .then((res) => {
         uiPorts.dismisLoading();
         const r = record(res.result) as ReLoginResult;
+        if (r.code !== 'success') return;
+        // Success leads home; the member id is taken when the answer carries one.
         const answerId = record(r.answererDo).answerId;
-        if (r.code === 'success' && (typeof answerId === 'number' || typeof answerId === 'string')) {
-          markSignedIn(answerId);
-          FormatUtil.resetRoute(navigation, 'AnswerHomeScreen');
-        }
+        markSignedIn(typeof answerId === 'number' || typeof answerId === 'string' ? answerId : null);
+        FormatUtil.resetRoute(navigation, 'AnswerHomeScreen');
       })
       .catch(() => {
         uiPorts.dismisLoading();

@@ -12,9 +12,14 @@ import { SmsCodeState, type SmsSendResult } from './SmsCodeState';
 import { drag } from './slideGesture.testUtil';
 import { renderStack } from './screenTestStack.testUtil';
 
+/** The failure callbacks the screen handed to the account checks, in order. */
+const accountCheckFailures: (() => void)[] = [];
 jest.mock('./LoginActions', () => ({
   ...jest.requireActual<object>('./LoginActions'),
-  isExistAccount: (params: object) => ({ type: 'test/isExistAccount', params }),
+  isExistAccount: (params: object, onFailed?: () => void) => {
+    if (onFailed) accountCheckFailures.push(onFailed);
+    return { type: 'test/isExistAccount', params };
+  },
 }));
 const sent = (r: Partial<SmsSendResult>): SmsSendResult => ({
   isSuccess: false,
@@ -32,6 +37,7 @@ let post: jest.SpyInstance;
 
 beforeEach(() => {
   EventBus.reset();
+  accountCheckFailures.length = 0;
   toasts = [];
   loading = [];
   setToastPort({ show: (m) => toasts.push(m) });
@@ -224,9 +230,9 @@ describe('LoginScreen', () => {
     },
   );
 
-  it('a failed send opens no code screen and keeps the slider locked until the screen loses focus', async () => {
+  it('a failed send opens no code screen and unlocks the slider; a new slide asks again', async () => {
     sendFails();
-    const { routes, navigationRef } = await openLogin();
+    const { routes, store } = await openLogin();
     fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000001');
     slideToEnd();
     accountAnswer({ ...ALL_FINE, isValidate: 'true' });
@@ -235,19 +241,59 @@ describe('LoginScreen', () => {
     });
     settleSpring();
     expect(post).toHaveBeenCalledTimes(1);
-    expect(toasts).toEqual([]);
     expect(routes().map((r) => r.name)).toEqual(['LoginScreen']);
-    expect(screen.getByText('验证成功')).toBeTruthy();
+    expect(screen.queryByText('验证成功')).toBeNull();
+    expect(screen.getByText('拖动滑块移动到最右侧')).toBeTruthy();
 
+    slideToEnd();
+    expect(screen.getByText('验证成功')).toBeTruthy();
+    expect(store.dispatch).toHaveBeenCalledTimes(2);
+  });
+
+  it('an account check that gets no answer unlocks the slider; a new slide asks again', async () => {
+    const { store } = await openLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000001');
+    slideToEnd();
+    expect(screen.getByText('验证成功')).toBeTruthy();
+    expect(accountCheckFailures).toHaveLength(1);
     act(() => {
-      navigationRef.navigate('PasswordLoginScreen');
-    });
-    act(() => {
-      navigationRef.goBack();
+      accountCheckFailures[0]?.();
     });
     settleSpring();
     expect(screen.queryByText('验证成功')).toBeNull();
-    expect(screen.getByText('拖动滑块移动到最右侧')).toBeTruthy();
+    expect(loading).toEqual([]);
+    slideToEnd();
+    expect(screen.getByText('验证成功')).toBeTruthy();
+    expect(store.dispatch).toHaveBeenCalledTimes(2);
+  });
+
+  it('the code goes to the number that was checked, even when the field changed meanwhile', async () => {
+    sendAnswers(sent({ isSuccess: true }));
+    const { routes } = await openLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000001');
+    slideToEnd();
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13900000009');
+    accountAnswer({ ...ALL_FINE, isValidate: 'true' });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledWith('/login/sendSmsCode.jhtml', {
+      mobile: '13800000001',
+      isPicCheck: SmsCodeState.isPicCheck,
+    });
+    expect(routes().at(-1)).toEqual({ name: 'YzNumCodeScreen', params: { mobile: '13800000001' } });
+  });
+
+  it('an account answer that no slide of this screen waits for does nothing', async () => {
+    const { routes } = await openLogin();
+    accountAnswer({ ...ALL_FINE, isValidate: 'true' });
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(loading).toEqual([]);
+    expect(post).not.toHaveBeenCalled();
+    expect(routes().map((r) => r.name)).toEqual(['LoginScreen']);
   });
 
   it('two back presses within 2000 ms leave the app; presses further apart only show the toast', async () => {

@@ -23,7 +23,7 @@ import { LoginEvents, flagIs } from './LoginEvents';
 import { applyLoginScreenSendAnswer } from './SmsCodeCountdown';
 import { SignInHeading } from './SignInHeading';
 import { MOBILE_PATTERN } from './patterns';
-import { SmsCodeState } from './SmsCodeState';
+import { SmsCodeState, requestSmscode } from './SmsCodeState';
 import { SlideVerifySlider, type SlideDone, type SlideVerifySliderHandle } from './SlideVerifySlider';
 
 const size = (length: number): number => ScreenUtil.size(length);
@@ -68,6 +68,9 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const numberInput = useRef<TextInput>(null);
   // The account check answers through the bus, long after the slide's render.
   const mobileRef = useRef('');
+  // The number whose account check is out: the code goes to it, whatever the field holds by the
+  // time the answer comes. Null while no slide of this screen waits for an answer.
+  const checkedMobile = useRef<string | null>(null);
 
   const showRed = (text: string) => {
     setAnswerAccountStatus(text);
@@ -95,7 +98,15 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       return;
     }
     done(true);
-    dispatch(isExistAccount({ mobile: digits, source: 'mobileLogin' }));
+    checkedMobile.current = digits;
+    dispatch(
+      isExistAccount({ mobile: digits, source: 'mobileLogin' }, () => {
+        // No answer (no service, a refusal): unlocked, a new slide asks again.
+        if (checkedMobile.current !== digits) return;
+        checkedMobile.current = null;
+        slideRef.current?.initState();
+      }),
+    );
   };
 
   const latest = useRef({ showRed, navigation });
@@ -107,6 +118,9 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     AppStore.setMyParam('welcome', true);
 
     const isExistAccountMobileLoginCallback = (payload: unknown) => {
+      const number = checkedMobile.current;
+      if (number === null) return;
+      checkedMobile.current = null;
       const result = (payload ?? {}) as AccountCheckResult;
       const refuse = (text: string) => {
         uiPorts.dismisLoading();
@@ -123,10 +137,13 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
         refuse('系统异常');
         return;
       }
-      const number = mobileRef.current;
-      // A failed send has had the client's toast and never settles here: no code screen opens
-      // and the slider stays locked until the screen loses focus.
-      void SmsCodeState.sendSmscode(number, SmsCodeState.isPicCheck).then((answer) => {
+      // A failed send has had the client's toast (when the service refused) and a closed
+      // overlay: no code screen opens, and the slider unlocks so that a new slide tries again.
+      void requestSmscode(number, SmsCodeState.isPicCheck).then((answer) => {
+        if (answer === null) {
+          slideRef.current?.initState();
+          return;
+        }
         applyLoginScreenSendAnswer(answer);
         latest.current.navigation.push('YzNumCodeScreen', { mobile: number });
       });
