@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { setLoadingPort, setToastPort } from '../core/uiPorts';
@@ -161,6 +162,37 @@ describe('YzNumCodeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(routes()).toEqual(stack);
     expect(screen.queryByText('您的资料尚未完善，是否立即去完善？')).toBeNull();
+  });
+
+  it('the profile-incomplete box stays through the back button and offers nothing but its two buttons', async () => {
+    await openCodeScreen();
+    emit(LoginEvents.checkisAuditPass, { showFlag: 'true', message: '' });
+    const [box] = screen
+      .UNSAFE_getAllByType(Modal)
+      .filter((m) => (m.props as { visible?: boolean }).visible === true);
+    expect(box).toBeDefined();
+    act(() => {
+      (box?.props as { onRequestClose: () => void }).onRequestClose();
+    });
+    expect(screen.getByText('您的资料尚未完善，是否立即去完善？')).toBeTruthy();
+    // Nothing beside the box takes a tap that would close it.
+    expect(screen.queryByLabelText('关闭对话框')).toBeNull();
+    expect(screen.getByRole('button', { name: '否' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '是' })).toBeTruthy();
+  });
+
+  it('"否" leaves the sign-in screen alone on a stack that held it below the code screen', async () => {
+    const { navigationRef, routes } = await renderStack({ YzNumCodeScreen }, { name: 'LoginScreen' }, []);
+    act(() => {
+      navigationRef.navigate('YzNumCodeScreen', { mobile: MOBILE });
+    });
+    expect(routes().map((r) => r.name)).toEqual(['LoginScreen', 'YzNumCodeScreen']);
+    const before = navigationRef.getRootState()?.routes[0]?.key;
+    emit(LoginEvents.checkisAuditPass, { showFlag: 'true', message: '' });
+    fireEvent.press(screen.getByRole('button', { name: '否' }));
+    expect(routes()).toEqual([{ name: 'LoginScreen', params: undefined }]);
+    // A fresh sign-in screen, not the one the slide left locked.
+    expect(navigationRef.getRootState()?.routes[0]?.key).not.toBe(before);
   });
 
   it.each([

@@ -163,18 +163,11 @@ export function YzNumCodeScreen({ navigation, route }: ScreenProps<'YzNumCodeScr
         transparent
         visible={showPerfect}
         animationType="fade"
-        onRequestClose={() => {
-          setShowPerfect(false);
-        }}
+        // The code is spent by now: only "否" and "是" lead on, so neither the back button nor a
+        // tap beside the box closes it.
+        onRequestClose={() => undefined}
       >
         <View style={styles.mask}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            accessibilityLabel="关闭对话框"
-            onPress={() => {
-              setShowPerfect(false);
-            }}
-          />
           <View style={styles.perfectBox}>
             <View style={styles.perfectBody}>
               <Text style={styles.perfectText}>您的资料尚未完善，是否立即去完善？</Text>
