@@ -1,6 +1,6 @@
 import { Settings, checkedBase, listSetting } from './settings';
 
-const BASE = checkedBase(Settings.BASE, Settings.RELEASE);
+const BASE = checkedBase(Settings.BASE);
 const HOME = Settings.HOME.replace(/\/+$/, '');
 
 /**

@@ -35,20 +35,31 @@ export const Settings = {
   WEBSITE_HOST: text(process.env.EXPO_PUBLIC_WEBSITE_HOST),
   /** The business-cooperation numbers, separated by commas. */
   BUSINESS_PHONES: text(process.env.EXPO_PUBLIC_BUSINESS_PHONES),
-  /** "true" in release builds: the service must then be reached over https. */
-  RELEASE: text(process.env.EXPO_PUBLIC_RELEASE) === 'true',
 };
 
 /**
- * The address the app may talk to. A release build refuses plain http, so a misconfigured
- * release never sends sign-in data unencrypted; dev builds on loopback use http.
+ * Hosts that plain http may reach: this machine, and the development machine as an Android
+ * emulator sees it (10.0.2.2; 10.0.3.2 under Genymotion).
  */
-export function checkedBase(base: string, release: boolean): string {
-  const trimmed = base.replace(/\/+$/, '');
-  if (release && !/^https:\/\//i.test(trimmed)) {
-    throw new Error('BASE must be an https address in a release build');
-  }
-  return trimmed;
+const LOCAL_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|10\.0\.2\.2|10\.0\.3\.2)$/i;
+
+/** Scheme and host of an address; parsed by hand, as React Native's URL does not offer them. */
+const ADDRESS = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?(\[[^\]/?#]*\]|[^:/?#]*)(?::\d*)?(?:[/?#]|$)/i;
+
+/**
+ * The address the app may talk to. Anything but https is refused, in every build, so that no
+ * build sends sign-in data unencrypted; only a development service on this machine or on the
+ * emulator's host is reached over plain http. An empty setting (no service configured) passes.
+ */
+export function checkedBase(base: string): string {
+  const trimmed = base.trim().replace(/\/+$/, '');
+  if (trimmed === '') return trimmed;
+  const match = ADDRESS.exec(trimmed);
+  const scheme = match?.[1]?.toLowerCase();
+  const host = match?.[2] ?? '';
+  if (scheme === 'https' && host !== '') return trimmed;
+  if (scheme === 'http' && LOCAL_HOSTS.test(host)) return trimmed;
+  throw new Error(`BASE must be an https address (plain http only to this machine): ${trimmed}`);
 }
 
 /** A comma-separated setting as its non-empty items. */
