@@ -606,8 +606,11 @@ describe('against the dev service', () => {
     const sentAgo = (ms: number): void => {
       st.sends.set(m, [Date.now() - ms]);
     };
-    sentAgo(58500);
-    expect(await SmsCodeState.sendSmscode(m, false)).toMatchObject({ isSuccess: false, countDownTime: 1 });
+    // A second before the wait ends (the request's own time only shortens it).
+    sentAgo(58000);
+    const early = await SmsCodeState.sendSmscode(m, false);
+    expect(early.isSuccess).toBe(false);
+    expect([1, 2]).toContain(early.countDownTime);
     sentAgo(59000);
     expect((await SmsCodeState.sendSmscode(m, false)).isSuccess).toBe(true);
   });

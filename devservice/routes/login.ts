@@ -26,6 +26,15 @@ const CODE_LIFETIME_MS = 10 * 60 * 1000;
  * press the moment the control turns live would otherwise always be refused.
  */
 const RESEND_WAIT_S = 59;
+
+/**
+ * The wait named in a too-frequent answer, in whole seconds. The code screens turn live again
+ * (T - 1) s + 500 ms after the answer, the screens that count from mount T s after it, so the
+ * remaining wait plus half a second, rounded up, lets the first live press through on each.
+ */
+export function resendWaitSeconds(remainingMs: number): number {
+  return Math.ceil((remainingMs + 500) / 1000);
+}
 /** From this many successful sends within the window on, a send needs a passed image code. */
 const SENDS_BEFORE_PICTURE = 3;
 /** A number whose SMS sending is blocked; the block lasts this long from the service's start. */
@@ -145,7 +154,7 @@ export default function login(svc: DevContext): DevModule {
       return ok({
         isSuccess: false,
         isShield: false,
-        countDownTime: Math.ceil((RESEND_WAIT_S * 1000 - (now - last)) / 1000),
+        countDownTime: resendWaitSeconds(RESEND_WAIT_S * 1000 - (now - last)),
         isPicCheck: pictureNeeded && !passed,
         message: '短信发送太频繁，请稍后重试',
       });
