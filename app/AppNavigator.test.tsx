@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StackActions } from '@react-navigation/native';
 import { Linking } from 'react-native';
 import { FormatUtil } from '../core/FormatUtil';
-import { AppNavigator, navigationRef } from './AppNavigator';
+import { AppNavigator, navigationRef, screenOptions } from './AppNavigator';
 import { screens } from './routes';
 
 // The navigation itself is under test: every route draws the pending screen, so no screen's own
@@ -88,6 +88,24 @@ describe('AppNavigator', () => {
     expect(routeNames()).toEqual(['AnswerHomeScreen', 'MyWalletScreen']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('MyWalletScreen');
     expect(screen.getByText('MyWalletScreen')).toBeTruthy();
+  });
+
+  it('draws no header of its own, slides a new screen in from the right, asks for the swipe back', async () => {
+    await renderNavigator();
+    act(() => {
+      navigationRef.dispatch(StackActions.push('OrderDetailScreen', { orderId: 1 }));
+    });
+    // What the native stack is told for each screen, as react-native-screens receives it.
+    const native = (type: string) =>
+      screen.UNSAFE_root.findAll((node) => (node.type as unknown) === type, { deep: true });
+    const pushed = native('RNSScreen').at(-1)?.props as Record<string, unknown>;
+    expect(pushed).toMatchObject({ stackPresentation: 'push', stackAnimation: 'slide_from_right' });
+    const headers = native('RNSScreenStackHeaderConfig').map((h) => (h.props as { hidden?: unknown }).hidden);
+    expect(headers).toEqual([true, true]);
+    // Android's native stack turns the swipe off itself (the system back gesture goes back);
+    // the navigator asks for it, so the stacks that have one use it.
+    expect(pushed.gestureEnabled).toBe(false);
+    expect(screenOptions.gestureEnabled).toBe(true);
   });
 
   it.each([

@@ -3,7 +3,10 @@ import {
   NavigationContainer,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { linkPrefixes } from './linkPrefixes';
 import { INITIAL_ROUTE, screens, type RootStackParamList, type RouteName } from './routes';
 
@@ -24,6 +27,19 @@ const linking: LinkingOptions<RootStackParamList> = {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/**
+ * Every screen draws its own title bar; a new screen slides in from the right; the swipe back
+ * is on wherever the platform's stack has one (Android's native stack has none and leaves it to
+ * the system back gesture).
+ */
+export const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  title: '',
+  animation: 'slide_from_right',
+  gestureEnabled: true,
+  presentation: 'card',
+};
+
 const routeNames = Object.keys(screens) as RouteName[];
 
 function renderScreen<R extends RouteName>(name: R) {
@@ -35,16 +51,7 @@ export function AppNavigator() {
     // The screens have no titles of their own, so the browser tab keeps the app's name from the
     // page instead of being blanked on every move.
     <NavigationContainer ref={navigationRef} linking={linking} documentTitle={{ enabled: false }}>
-      <Stack.Navigator
-        initialRouteName={INITIAL_ROUTE}
-        screenOptions={{
-          headerShown: false,
-          title: '',
-          animation: 'slide_from_right',
-          gestureEnabled: true,
-          presentation: 'card',
-        }}
-      >
+      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={screenOptions}>
         {routeNames.map(renderScreen)}
       </Stack.Navigator>
     </NavigationContainer>

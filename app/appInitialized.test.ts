@@ -108,6 +108,23 @@ describe('appInitialized', () => {
     expect(await AsyncStorage.getAllKeys()).toHaveLength(5);
   });
 
+  it('no step waits for another: a key exchange that never answers holds up none of the others', async () => {
+    await storeDrafts('reg1');
+    jest.spyOn(HttpClient, 'getToken').mockImplementation(() => {
+      calls.push('getToken');
+      return new Promise(() => undefined);
+    });
+    jest.spyOn(WeChatService, 'registerWeChat').mockImplementation(() => {
+      calls.push('registerWeChat');
+      return new Promise(() => undefined);
+    });
+    run();
+    await settle();
+    expect(calls).toEqual(['getToken', 'registerWeChat', 'initPush']);
+    expect(Speech.defaults()).toEqual({ rate: 0.5, pitch: 1 });
+    expect(await AsyncStorage.getAllKeys()).toEqual(['PerfectInfoTwoScreenother']);
+  });
+
   it('each step fails alone: a refused exchange and a throwing WeChat do not stop the rest', async () => {
     await storeDrafts('reg1');
     jest.spyOn(HttpClient, 'getToken').mockRejectedValue({ status: -1 });

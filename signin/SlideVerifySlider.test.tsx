@@ -2,16 +2,26 @@ import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { SlideVerifySlider, type SlideDone, type SlideVerifySliderHandle } from './SlideVerifySlider';
-import { drag } from './slideGesture.testUtil';
+import { drag, startDrag } from './slideGesture.testUtil';
 
 const threshold = ScreenUtil.size(562);
 const atEnd = ScreenUtil.size(550);
 
+/** The last value of a style field of an element, as it is drawn. */
+function styleOf(testID: string, field: 'left' | 'width'): number {
+  const styles = [screen.getByTestId(testID).props.style].flat(3) as (Record<string, unknown> | null)[];
+  return styles.reduce<number>((value, s) => {
+    const v = s?.[field];
+    return typeof v === 'number' ? v : value;
+  }, NaN);
+}
+
 function handleLeft(): number {
-  const styles = [screen.getByTestId('slide-verify-handle').props.style].flat(3) as ({
-    left?: number;
-  } | null)[];
-  return styles.reduce<number>((left, s) => s?.left ?? left, NaN);
+  return styleOf('slide-verify-handle', 'left');
+}
+
+function filledWidth(): number {
+  return styleOf('slide-verify-filled', 'width');
 }
 
 function settle() {
@@ -44,6 +54,22 @@ describe('SlideVerifySlider', () => {
     settle();
     expect(contact).not.toHaveBeenCalled();
     expect(handleLeft()).toBeCloseTo(0, 0);
+  });
+
+  it('while the finger drags, the handle and the filled part follow it', () => {
+    const contact = jest.fn();
+    render(<SlideVerifySlider contact={contact} stopFlag />);
+    const gesture = startDrag(screen.getByTestId('slide-verify-handle'));
+    for (const d of [10, 40, 120, 80, threshold - 1]) {
+      gesture.moveTo(d);
+      expect([handleLeft(), filledWidth()]).toEqual([d, d]);
+    }
+    gesture.moveTo(threshold + 20);
+    expect([handleLeft(), filledWidth()]).toEqual([atEnd, ScreenUtil.size(552)]);
+    gesture.moveTo(-30);
+    expect([handleLeft(), filledWidth()]).toEqual([0, 0]);
+    gesture.end();
+    settle();
   });
 
   it('a complete drag calls contact once per pass; done(false) springs back, done(true) locks', () => {

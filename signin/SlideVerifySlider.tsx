@@ -159,7 +159,7 @@ export function SlideVerifySlider({ ref, contact, stopFlag: initialStopFlag }: S
   return (
     <View style={styles.track} testID="slide-verify-track">
       {stopFlag ? <Text style={styles.trackText}>拖动滑块移动到最右侧</Text> : null}
-      <View style={[styles.filled, { width: filledWidth }]}>
+      <View style={[styles.filled, { width: filledWidth }]} testID="slide-verify-filled">
         {stopFlag ? null : <Text style={styles.doneText}>验证成功</Text>}
       </View>
       <View

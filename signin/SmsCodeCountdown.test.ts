@@ -278,6 +278,30 @@ describe('mended behaviour', () => {
   });
 });
 
+describe('a send answered after its screen was left', () => {
+  it.each([
+    ['success', answer({ isSuccess: true })],
+    ['too frequent', answer({ countDownTime: 30 })],
+  ])('%s starts no countdown', async (_what, result) => {
+    let answerSend: (r: SmsSendResult) => void = () => undefined;
+    const c = make({
+      send: () =>
+        new Promise((resolve) => {
+          answerSend = resolve;
+        }),
+    });
+    const before = c.view();
+    c.getMobileCode();
+    await settle();
+    c.unmount();
+    answerSend(result);
+    await settle();
+    expect(jest.getTimerCount()).toBe(0);
+    advance(5000);
+    expect(c.view()).toEqual(before);
+  });
+});
+
 describe('idle form (forgotten password)', () => {
   it('starts live, ignores the carried state, refuses by its precheck, toasts on success', async () => {
     Object.assign(SmsCodeState, { isSmscodeCountDown: true, showErrorMsg: true, errorMsg: 'old' });

@@ -40,6 +40,40 @@ function touchEvent(at: number, start: { pageX: number; time: number }, previous
   };
 }
 
+export interface Drag {
+  /** Moves the finger to `distance` points right (or, on the y axis, down) of where it pressed. */
+  moveTo(distance: number): void;
+  /** Lets go (or the system takes the gesture away). */
+  end(how?: 'release' | 'terminate'): void;
+}
+
+/** Presses the handle; the finger then moves and lets go as the test says. */
+export function startDrag(handle: Target, axis: Axis = 'x'): Drag {
+  const start = { pageX: 100, time: clock };
+  let previous = start.pageX;
+  act(() => {
+    fireEvent(handle, 'responderGrant', touchEvent(previous, start, previous, axis));
+  });
+  return {
+    moveTo(distance) {
+      const x = start.pageX + distance;
+      act(() => {
+        fireEvent(handle, 'responderMove', touchEvent(x, start, previous, axis));
+      });
+      previous = x;
+    },
+    end(how = 'release') {
+      act(() => {
+        fireEvent(
+          handle,
+          how === 'release' ? 'responderRelease' : 'responderTerminate',
+          touchEvent(previous, start, previous, axis),
+        );
+      });
+    },
+  };
+}
+
 /**
  * Presses the handle, moves it right (or, on the y axis, down) by each of the distances in turn
  * (points), then lets go.
@@ -50,23 +84,7 @@ export function drag(
   end: 'release' | 'terminate' = 'release',
   axis: Axis = 'x',
 ) {
-  const start = { pageX: 100, time: clock };
-  let previous = start.pageX;
-  act(() => {
-    fireEvent(handle, 'responderGrant', touchEvent(previous, start, previous, axis));
-  });
-  for (const d of distances) {
-    const x = start.pageX + d;
-    act(() => {
-      fireEvent(handle, 'responderMove', touchEvent(x, start, previous, axis));
-    });
-    previous = x;
-  }
-  act(() => {
-    fireEvent(
-      handle,
-      end === 'release' ? 'responderRelease' : 'responderTerminate',
-      touchEvent(previous, start, previous, axis),
-    );
-  });
+  const gesture = startDrag(handle, axis);
+  for (const d of distances) gesture.moveTo(d);
+  gesture.end(end);
 }

@@ -114,6 +114,37 @@ describe('EasyConfirm', () => {
   });
 });
 
+describe('a callback that opens the next question', () => {
+  it('EasyConfirm: the dialog closed before the callback ran, so the next question stays open', () => {
+    render(<Confirm />);
+    const second = jest.fn();
+    act(() => {
+      EasyConfirm.show('第一问', () => {
+        EasyConfirm.show('第二问', second);
+      });
+    });
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(screen.queryByText('第一问')).toBeNull();
+    expect(screen.getByText('第二问')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('第二问')).toBeNull();
+  });
+
+  it.each(['确定', '取消'])('EasyConfirmAlter: after "%s" the next question stays open', (button) => {
+    render(<ConfirmAlter />);
+    const next = () => {
+      EasyConfirmAlter.show('第二问', jest.fn(), jest.fn());
+    };
+    act(() => {
+      EasyConfirmAlter.show('第一问', next, next);
+    });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.queryByText('第一问')).toBeNull();
+    expect(screen.getByText('第二问')).toBeTruthy();
+  });
+});
+
 describe('EasyConfirmAlter', () => {
   it('show on an open dialog replaces its text and both callbacks', () => {
     const first = { ok: jest.fn(), cancel: jest.fn() };
