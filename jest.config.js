@@ -20,6 +20,10 @@ const rnModules = [
 ];
 
 module.exports = {
+  // Wall time is not what a test measures: timers are faked and answers awaited, so a passing
+  // test never waits, and a busy machine (CI, several runs side by side) only stretches the
+  // time it takes to load and compile its modules. The limit is there to end a test that hangs.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
