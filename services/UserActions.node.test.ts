@@ -4,6 +4,7 @@ import { HttpClient, type Params } from '../core/http/HttpClient';
 import { AppStore, type AppThunk } from '../core/store/AppStore';
 import { initialState } from '../core/store/slices';
 import type { LoadingPort } from '../core/uiPorts';
+import profile from '../devservice/routes/profile';
 import user, { withCheckCharacter } from '../devservice/routes/user';
 import type { Handler } from '../devservice/types';
 import { startDevHarness, type DevHarness } from '../testing/devHarness';
@@ -87,7 +88,7 @@ function fakeLoading(): LoadingPort & { calls: string[] } {
 beforeAll(async () => {
   h = await startDevHarness();
   // Every account-data endpoint records its parameters, then answers as the service does.
-  const original = user(h.svc).sealed ?? {};
+  const original = { ...user(h.svc).sealed, ...profile(h.svc).sealed };
   for (const [path, handler] of Object.entries(original)) {
     const recording: Handler = (ctx) => {
       posted.set(path, [...(posted.get(path) ?? []), ctx.params]);

@@ -2,6 +2,7 @@ import type { DevContext, DevModule, PlainRouteTable, RouteTable } from '../type
 import login from './login';
 import app from './app';
 import user from './user';
+import profile from './profile';
 import setup from './setup';
 import message from './message';
 import personal from './personal';
@@ -12,7 +13,7 @@ import home from './home';
 type ModuleFactory = (svc: DevContext) => DevModule;
 
 /** Every endpoint module of the dev service; each area adds its line here. */
-const modules: ModuleFactory[] = [login, app, user, setup, message, personal, order, receipt, home];
+const modules: ModuleFactory[] = [login, app, user, profile, setup, message, personal, order, receipt, home];
 
 export interface MergedRoutes {
   sealed: RouteTable;

@@ -55,11 +55,17 @@ interface UserArea {
   accounts: Map<number, AccountData>;
   nextCardId: number;
   uploads: { name: string; size: number }[];
-  submissions: Row[];
 }
 
 function userArea(state: DevState): UserArea {
-  return area(state, 'user', () => ({ accounts: new Map(), nextCardId: 9001, uploads: [], submissions: [] }));
+  return area(state, 'user', () => ({ accounts: new Map(), nextCardId: 9001, uploads: [] }));
+}
+
+/** The ID-card numbers of the accounts whose data the service holds, but one answerer's own. */
+export function idCardsInUse(state: DevState, exceptUserId: number | null): string[] {
+  return [...userArea(state).accounts]
+    .filter(([userId]) => userId !== exceptUserId)
+    .map(([, data]) => String(data.profile.idCard));
 }
 
 /** A fixed time base so that rows have the same times at every start. */
@@ -177,25 +183,6 @@ const GOOD_AT_ROWS: Record<number, Row[]> = {
   ],
 };
 
-const QUALIFICATION_CATEGORIES = [
-  {
-    cateCode: 'XLZS',
-    cateId: 1,
-    cateName: '学历证书',
-    isNecessary: 1,
-    necessaryQuantity: 1,
-    files: [{ fileId: 11, showType: 1, isNecessary: 1, addFlag: 0, tips: '请上传学历证书' }],
-  },
-  {
-    cateCode: 'JSZG',
-    cateId: 2,
-    cateName: '教师资格证',
-    isNecessary: 0,
-    necessaryQuantity: 0,
-    files: [{ fileId: 21, showType: 2, isNecessary: 0, addFlag: 1, tips: '' }],
-  },
-];
-
 const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CARD_CHECKS = '10X98765432';
 
@@ -301,36 +288,8 @@ export default function user(svc: DevContext): DevModule {
     return CHANNELS.some((c) => c.channelId === id) ? id : null;
   };
 
-  const userPerfectInformation = ({ params }: HandlerContext): Answer => {
-    const mobile = textParam(params, 'mobile');
-    const realName = textParam(params, 'realName').trim();
-    const cardNo = textParam(params, 'cardNo');
-    if (realName === '' || !idCardValid(cardNo))
-      return ok({ code: 'fail', message: '请填写正确的姓名和身份证号' });
-    if (textParam(params, 'paths') === '') return ok({ code: 'fail', message: '请上传资质图片' });
-    let account = svc.state.accounts.find((x) => x.mobile === mobile);
-    if (account && account.status !== 'incomplete')
-      return ok({ code: 'fail', message: '该手机号已完善资料' });
-    if (!/^1[3-9][0-9]{9}$/.test(mobile)) return ok({ code: 'fail', message: '请输入正确的手机号' });
-    if (!account) {
-      const userId = Math.max(...svc.state.accounts.map((x) => x.userId)) + 1;
-      account = { userId, mobile, password: '', status: 'incomplete', realName };
-      svc.state.accounts.push(account);
-    }
-    account.status = 'auditing';
-    account.realName = realName;
-    a().submissions.push({ ...params });
-    svc.log.info(`profile of ${mobile} submitted for review`);
-    return ok({ code: 'success', message: '资料提交成功，请等待审核' });
-  };
-
   const sealed = {
     '/user/getPersonalInfoDetail.jhtml': signedIn((_ctx, _account, data) => ok(data.profile)),
-
-    '/user/loadAuthInfoAboutEducation.jhtml': ({ params }: HandlerContext) =>
-      channelParam(params) === null ? fail('请选择答疑频道') : ok(QUALIFICATION_CATEGORIES),
-
-    '/user/userPerfectInformation.jhtml': userPerfectInformation,
 
     '/user/loadWalletInfo.jhtml': signedIn((_ctx, account) =>
       ok({
@@ -457,15 +416,6 @@ export default function user(svc: DevContext): DevModule {
         },
       ]);
     }),
-
-    '/user/idCardRegVaild.jhtml': ({ params, session }: HandlerContext) => {
-      const idCard = textParam(params, 'idCard');
-      if (!idCardValid(idCard)) return ok({ code: 'fail', message: '身份证号码格式不正确' });
-      const taken = [...a().accounts].some(
-        ([userId, data]) => userId !== session.userId && data.profile.idCard === idCard.toUpperCase(),
-      );
-      return ok(taken ? { code: 'fail', message: '该身份证号已被注册' } : { code: 'success', message: '' });
-    },
 
     '/user/listCashFlow.jhtml': signedIn(({ params }, _account, data) => {
       const n = pageParam(params, 'pageNumber');
