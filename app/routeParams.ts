@@ -13,7 +13,8 @@ export interface ProfileBasicInfo {
   cardNo: string;
   mobile: string;
   locationSelected: string;
-  provinceId: ServerId;
+  /** Absent for a city of the place tree's top level. */
+  provinceId?: ServerId;
   cityId: ServerId;
   sex: number;
 }

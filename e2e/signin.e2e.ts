@@ -180,7 +180,7 @@ void test('an account whose review failed after the account check gets the one-b
 void test('a number without an account goes on to the first profile step, which replaced the code screen', async () => {
   const page = await reachCodeScreen('13900000009');
   await page.getByLabel('短信验证码').fill(await sentCode('13900000009'));
-  const profileStep = page.getByText('PerfectInfoOneScreen', { exact: true });
+  const profileStep = page.getByText('请填写个人信息', { exact: true });
   await profileStep.waitFor();
   await page.getByRole('button', { name: '返回' }).click();
   await profileStep.waitFor({ state: 'detached' });
@@ -196,5 +196,5 @@ void test('an incomplete profile asks first, and "是" opens the first profile s
   await page.waitForTimeout(400); // the box fades in
   await shoot(page, 'signin-profile-incomplete');
   await page.getByRole('button', { name: '是' }).click();
-  await page.getByText('PerfectInfoOneScreen', { exact: true }).waitFor();
+  await page.getByText('请填写个人信息', { exact: true }).waitFor();
 });

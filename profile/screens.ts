@@ -1,5 +1,6 @@
 import type { ScreenTable } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
+import { PerfectInfoOneScreen } from './PerfectInfoOneScreen';
 
 /** The screens of this area, one route per line; app/routes.ts joins the areas. */
 export const profileScreens: Pick<
@@ -13,7 +14,7 @@ export const profileScreens: Pick<
   | 'IdentityScreen'
   | 'PersonalProfileScreen'
 > = {
-  PerfectInfoOneScreen: PendingScreen,
+  PerfectInfoOneScreen,
   PerfectInfoTwoScreen: PendingScreen,
   PerfectInfoThreeScreen: PendingScreen,
   ViewInfoScreen: PendingScreen,

@@ -615,33 +615,40 @@ describe('paged lists', () => {
 
 describe('actions with a loading overlay', () => {
   test('checkInformation shows its text, closes on the answer, then emits; the callback stays home', async () => {
-    const loading = fakeLoading();
-    const heard = nextEventSeen('zlqAnswer.perfectInformationListener', (p) => ({
-      p,
-      calls: [...loading.calls],
-    }));
-    const request = {
-      realName: '陈老师',
-      cardNo: withCheckCharacter('11010119850101123'),
-      mobile: '13800000077',
-      provinceId: 110000,
-      cityId: 110100,
-      parentMap: '10,',
-      parentChildMap: '10:11,',
-      stageId: 1,
-      sex: 1,
-      paths: '/upload/a.jpg,',
-      registrationId: 'web-abc',
-      selectSubjectId: 11,
-      channelType: 1,
-    };
-    run(UserActions.checkInformation({ ...request, clientType: 'ios', callback: jest.fn() }, loading));
-    expect(loading.calls).toEqual(['show:完善资料中...']);
-    await expect(heard).resolves.toEqual({
-      p: { code: 'success', message: '资料提交成功，请等待审核' },
-      calls: ['show:完善资料中...', 'dismis'],
-    });
-    expect(lastPosted('/user/userPerfectInformation.jhtml')).toEqual({ ...request, clientType: 'android' });
+    // The account whose profile is incomplete completes it.
+    await signInAs('13800000005');
+    try {
+      const loading = fakeLoading();
+      const heard = nextEventSeen('zlqAnswer.perfectInformationListener', (p) => ({
+        p,
+        calls: [...loading.calls],
+      }));
+      const request = {
+        realName: '陈老师',
+        cardNo: withCheckCharacter('11010119850101123'),
+        mobile: '13800000005',
+        provinceId: 110000,
+        cityId: 110101,
+        parentMap: [],
+        parentChildMap: [],
+        stageId: 3,
+        sex: 1,
+        paths: '/upload/a.jpg,',
+        registrationId: 'web-abc',
+        selectSubjectId: '301,302',
+        channelType: 1,
+      };
+      run(UserActions.checkInformation({ ...request, clientType: 'ios', callback: jest.fn() }, loading));
+      expect(loading.calls).toEqual(['show:完善资料中...']);
+      await expect(heard).resolves.toEqual({
+        p: { code: 'success', message: '资料提交成功，请等待审核' },
+        calls: ['show:完善资料中...', 'dismis'],
+      });
+      expect(lastPosted('/user/userPerfectInformation.jhtml')).toEqual({ ...request, clientType: 'android' });
+    } finally {
+      await h.plain('/dev/reset');
+      await signInAs('13800000001');
+    }
   });
 
   test('bindBankCardSubmit emits the result, then closes its overlay', async () => {

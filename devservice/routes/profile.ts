@@ -1,8 +1,19 @@
 /**
- * Profile completion: the ID-card check, the qualification categories and the submission of
- * a completed profile for review.
+ * Profile completion: the place tree of the city picker, the channels, concerns and good-ats
+ * of the second step, the ID-card check, the qualification categories and the submission of a
+ * completed profile for review, which puts the account under review.
  */
-import { area, type DevState } from '../seed';
+import {
+  CHANNELS,
+  CONCERNS,
+  GOOD_ATS,
+  PLACES,
+  findChannel,
+  findConcern,
+  findPlace,
+  qualificationCategories,
+} from '../profileCatalogue';
+import { area, type DevAccount, type DevState } from '../seed';
 import {
   fail,
   ok,
@@ -12,53 +23,157 @@ import {
   type DevModule,
   type HandlerContext,
 } from '../types';
-import { idCardsInUse, idCardValid } from './user';
+import { idCardValid, seededIdCard } from './user';
 
 type Row = Record<string, unknown>;
 
+interface Submission {
+  userId: number;
+  mobile: string;
+  realName: string;
+  cardNo: string;
+  params: Row;
+}
+
 interface ProfileArea {
-  submissions: Row[];
+  submissions: Submission[];
 }
 
 function profileArea(state: DevState): ProfileArea {
   return area(state, 'profile', () => ({ submissions: [] }));
 }
 
-const QUALIFICATION_CATEGORIES = [
-  {
-    cateCode: 'XLZS',
-    cateId: 1,
-    cateName: '学历证书',
-    isNecessary: 1,
-    necessaryQuantity: 1,
-    files: [{ fileId: 11, showType: 1, isNecessary: 1, addFlag: 0, tips: '请上传学历证书' }],
-  },
-  {
-    cateCode: 'JSZG',
-    cateId: 2,
-    cateName: '教师资格证',
-    isNecessary: 0,
-    necessaryQuantity: 0,
-    files: [{ fileId: 21, showType: 2, isNecessary: 0, addFlag: 1, tips: '' }],
-  },
-];
+const MOBILE_PATTERN = /^1[3-9][0-9]{9}$/;
 
-const CHANNEL_IDS = [1, 2];
+/** A whole-number id sent as a number or a text; null for anything else. */
+function idParam(params: Row, name: string): number | null {
+  const text = textParam(params, name).trim();
+  return /^[0-9]+$/.test(text) ? Number(text) : null;
+}
+
+function isRecord(value: unknown): value is Row {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The concern ids named by a selection: the keys' last ids and the ticked children. */
+function selectedConcernIds(params: Row): number[] {
+  const ids: number[] = [];
+  const add = (value: unknown) => {
+    const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
+    for (const part of text.split(/[-,]/)) if (/^[0-9]+$/.test(part)) ids.push(Number(part));
+  };
+  const children = params.parentChildMap;
+  if (Array.isArray(children)) {
+    for (const entry of children) {
+      if (!isRecord(entry)) continue;
+      add(entry.key);
+      if (Array.isArray(entry.childMap))
+        for (const child of entry.childMap) if (isRecord(child)) add(child.key);
+    }
+  }
+  add(params.selectSubjectId);
+  return ids;
+}
 
 export default function profile(svc: DevContext): DevModule {
   const a = (): ProfileArea => profileArea(svc.state);
 
-  const userPerfectInformation = ({ params }: HandlerContext): Answer => {
+  const accountOf = (userId: number | null): DevAccount | undefined =>
+    userId === null ? undefined : svc.state.accounts.find((x) => x.userId === userId);
+
+  /** The ID-card numbers the service knows, but the signed-in answerer's own. */
+  const idCardsInUse = (exceptUserId: number | null): Set<string> => {
+    const used = new Set<string>();
+    for (const account of svc.state.accounts) {
+      if (account.userId !== exceptUserId && account.status !== 'incomplete') {
+        used.add(seededIdCard(account.userId));
+      }
+    }
+    for (const s of a().submissions) if (s.userId !== exceptUserId) used.add(s.cardNo.toUpperCase());
+    return used;
+  };
+
+  const findProvinceCityInfo = ({ params }: HandlerContext): Answer => {
+    if (textParam(params, 'parentId') === '') {
+      return ok(PLACES.map(({ attrId, description }) => ({ attrId, description })));
+    }
+    const id = idParam(params, 'parentId');
+    const place = id === null ? undefined : findPlace(id);
+    if (!place) return fail('地区不存在');
+    return ok((place.children ?? []).map(({ attrId, description }) => ({ attrId, description })));
+  };
+
+  const findTeachStage = ({ params }: HandlerContext): Answer => {
+    const list = (rows: typeof CHANNELS) =>
+      rows.map(({ channelId, channelName, channelType }) => ({ channelId, channelName, channelType }));
+    if (textParam(params, 'parentId') === '') return ok(list(CHANNELS));
+    const id = idParam(params, 'parentId');
+    const channel = id === null ? undefined : findChannel(id);
+    if (!channel) return fail('频道不存在');
+    return ok(list(channel.children ?? []));
+  };
+
+  const findGoodSubjects = ({ params }: HandlerContext): Answer => {
+    const list = (rows: { concernsId: number; concernsName: string }[]) =>
+      rows.map(({ concernsId, concernsName }) => ({ concernsId, concernsName }));
+    if (textParam(params, 'concernsId') !== '') {
+      const id = idParam(params, 'concernsId');
+      const concern = id === null ? undefined : findConcern(id);
+      if (!concern) return fail('关注点不存在');
+      return ok(list(concern.children ?? []));
+    }
+    const channelId = idParam(params, 'parentId');
+    if (channelId === null || !findChannel(channelId)) return fail('频道不存在');
+    return ok(list(CONCERNS[channelId] ?? []));
+  };
+
+  const findSubjectsSpeciality = ({ params }: HandlerContext): Answer => {
+    const id = idParam(params, 'subjectId');
+    if (id === null || !findConcern(id)) return fail('关注点不存在');
+    return ok(GOOD_ATS[id] ?? []);
+  };
+
+  const idCardRegVaild = ({ params, session }: HandlerContext): Answer => {
+    const idCard = textParam(params, 'idCard');
+    if (!idCardValid(idCard)) return ok({ code: 'fail', message: '身份证号码格式不正确' });
+    const taken = idCardsInUse(session.userId).has(idCard.toUpperCase());
+    return ok(taken ? { code: 'fail', message: '该身份证号已被注册' } : { code: 'success', message: '' });
+  };
+
+  const loadAuthInfoAboutEducation = ({ params }: HandlerContext): Answer => {
+    const channelId = idParam(params, 'channelId');
+    const channel = channelId === null ? undefined : findChannel(channelId);
+    if (channelId === null || !channel || channel.children) return fail('请选择答疑频道');
+    return ok(qualificationCategories(channelId, selectedConcernIds(params)));
+  };
+
+  const userPerfectInformation = ({ params, session }: HandlerContext): Answer => {
+    const refuse = (message: string): Answer => ok({ code: 'fail', message });
     const mobile = textParam(params, 'mobile');
     const realName = textParam(params, 'realName').trim();
-    const cardNo = textParam(params, 'cardNo');
-    if (realName === '' || !idCardValid(cardNo))
-      return ok({ code: 'fail', message: '请填写正确的姓名和身份证号' });
-    if (textParam(params, 'paths') === '') return ok({ code: 'fail', message: '请上传资质图片' });
+    const cardNo = textParam(params, 'cardNo').toUpperCase();
+    if (!MOBILE_PATTERN.test(mobile)) return refuse('请输入正确的手机号');
+    const signedIn = accountOf(session.userId);
+    if (signedIn && signedIn.mobile !== mobile) return refuse('手机号与当前账号不符');
+    if (realName === '' || !idCardValid(cardNo)) return refuse('请填写正确的姓名和身份证号');
+    if (idCardsInUse(session.userId).has(cardNo)) return refuse('该身份证号已被注册');
+    const cityId = idParam(params, 'cityId');
+    if (cityId === null || !findPlace(cityId) || findPlace(cityId)?.children) return refuse('请选择您的城市');
+    const sex = textParam(params, 'sex');
+    if (sex !== '0' && sex !== '1') return refuse('请选择您的性别');
+    const stageId = idParam(params, 'stageId');
+    const channel = stageId === null ? undefined : findChannel(stageId);
+    if (stageId === null || !channel || channel.children) return refuse('请选择您擅长的解答频道');
+    if (selectedConcernIds(params).length === 0) return refuse('请选择您的擅长关注点');
+    const paths = textParam(params, 'paths')
+      .split(',')
+      .filter((p) => p !== '');
+    const required = qualificationCategories(stageId, selectedConcernIds(params)).some(
+      (c) => c.isNecessary === 1 && c.files.length > 0,
+    );
+    if (required && paths.length === 0) return refuse('请上传资质认证图片');
     let account = svc.state.accounts.find((x) => x.mobile === mobile);
-    if (account && account.status !== 'incomplete')
-      return ok({ code: 'fail', message: '该手机号已完善资料' });
-    if (!/^1[3-9][0-9]{9}$/.test(mobile)) return ok({ code: 'fail', message: '请输入正确的手机号' });
+    if (account && account.status !== 'incomplete') return refuse('该手机号已完善资料');
     if (!account) {
       const userId = Math.max(...svc.state.accounts.map((x) => x.userId)) + 1;
       account = { userId, mobile, password: '', status: 'incomplete', realName };
@@ -66,26 +181,26 @@ export default function profile(svc: DevContext): DevModule {
     }
     account.status = 'auditing';
     account.realName = realName;
-    a().submissions.push({ ...params });
+    a().submissions.push({ userId: account.userId, mobile, realName, cardNo, params: { ...params } });
     svc.log.info(`profile of ${mobile} submitted for review`);
     return ok({ code: 'success', message: '资料提交成功，请等待审核' });
   };
 
   return {
     sealed: {
-      '/user/loadAuthInfoAboutEducation.jhtml': ({ params }: HandlerContext) =>
-        CHANNEL_IDS.includes(Number(textParam(params, 'channelId')))
-          ? ok(QUALIFICATION_CATEGORIES)
-          : fail('请选择答疑频道'),
-
+      '/user/findProvinceCityInfo.jhtml': findProvinceCityInfo,
+      '/user/findTeachStage.jhtml': findTeachStage,
+      '/user/findGoodSubjects.jhtml': findGoodSubjects,
+      '/user/findSubjectsSpeciality.jhtml': findSubjectsSpeciality,
+      '/user/idCardRegVaild.jhtml': idCardRegVaild,
+      '/user/loadAuthInfoAboutEducation.jhtml': loadAuthInfoAboutEducation,
       '/user/userPerfectInformation.jhtml': userPerfectInformation,
-
-      '/user/idCardRegVaild.jhtml': ({ params, session }: HandlerContext) => {
-        const idCard = textParam(params, 'idCard');
-        if (!idCardValid(idCard)) return ok({ code: 'fail', message: '身份证号码格式不正确' });
-        const taken = idCardsInUse(svc.state, session.userId).includes(idCard.toUpperCase());
-        return ok(taken ? { code: 'fail', message: '该身份证号已被注册' } : { code: 'success', message: '' });
-      },
+    },
+    plain: {
+      /** The profiles submitted for review so far, newest last: {submissions: [{mobile, params}]}. */
+      '/dev/profile/submissions': () => ({
+        submissions: a().submissions.map(({ mobile, params }) => ({ mobile, params })),
+      }),
     },
   };
 }

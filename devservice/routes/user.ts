@@ -61,13 +61,6 @@ function userArea(state: DevState): UserArea {
   return area(state, 'user', () => ({ accounts: new Map(), nextCardId: 9001, uploads: [] }));
 }
 
-/** The ID-card numbers of the accounts whose data the service holds, but one answerer's own. */
-export function idCardsInUse(state: DevState, exceptUserId: number | null): string[] {
-  return [...userArea(state).accounts]
-    .filter(([userId]) => userId !== exceptUserId)
-    .map(([, data]) => String(data.profile.idCard));
-}
-
 /** A fixed time base so that rows have the same times at every start. */
 const DAY_MS = 24 * 60 * 60 * 1000;
 const BASE_TIME = Date.UTC(2026, 0, 1, 2, 0, 0);
@@ -91,7 +84,7 @@ function seedAccountData(account: DevAccount, a: UserArea): AccountData {
       answerId: account.userId,
       realName: account.realName,
       nickName: account.realName,
-      idCard: withCheckCharacter(`11010119900307${String(account.userId % 1000).padStart(3, '0')}`),
+      idCard: seededIdCard(account.userId),
       mobileNo: account.mobile,
       mobile: account.mobile,
       provinceId: 110000,
@@ -191,6 +184,11 @@ export function idCardValid(idCard: string): boolean {
   return (
     /^[0-9]{17}[0-9Xx]$/.test(idCard) && withCheckCharacter(idCard.slice(0, 17)) === idCard.toUpperCase()
   );
+}
+
+/** The ID-card number of a seeded answerer, fixed by the answerer's id. */
+export function seededIdCard(userId: number): string {
+  return withCheckCharacter(`11010119900307${String(userId % 1000).padStart(3, '0')}`);
 }
 
 /** Appends the check character to the first 17 digits of an ID-card number. */
