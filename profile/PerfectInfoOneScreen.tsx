@@ -7,6 +7,7 @@ import { EventBus } from '../core/EventBus';
 import type { AppDispatch } from '../core/store/AppStore';
 import { GlobalOverlays } from '../home/GlobalOverlays';
 import { idCardRegVaild, UserEvents } from '../services/UserActions';
+import { GradientButton } from '../ui/GradientButton';
 import { CityPicker, type CityChoice, type CityPickerHandle } from './CityPicker';
 import {
   ArrowRow,
@@ -15,7 +16,7 @@ import {
   formStyles,
   PLACEHOLDER_COLOR,
   StepBackBar,
-  StepButton,
+  stepButtonStyle,
   StepTitle,
 } from './ProfileStepFrame';
 import {
@@ -202,8 +203,9 @@ export function PerfectInfoOneScreen({ navigation, route }: ScreenProps<'Perfect
             <CityPicker ref={cityModal} onSelect={bankLocationCallBack} />
           </ArrowRow>
           <CautionLine />
-          <StepButton
+          <GradientButton
             title="下一步"
+            style={stepButtonStyle}
             onPress={() => {
               Keyboard.dismiss();
               completionRegistration();

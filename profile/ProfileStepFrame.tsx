@@ -1,9 +1,7 @@
 /** The parts the three profile-completion steps share: the top, the form rows and the foot. */
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenUtil } from '../core/ScreenUtil';
-import { DebounceButton } from '../ui/DebounceButton';
 import backArrow from '../com/zlq/app/zlqAnswer/images/nav-newback-button.png';
 import cautionIcon from '../com/zlq/app/zlqAnswer/images/caution_icon.png';
 import dottedLine from '../com/zlq/app/zlqAnswer/images/dotted-line.png';
@@ -12,7 +10,6 @@ import rightArrow from '../com/zlq/app/zlqAnswer/images/right-arrow-icon.png';
 const size = (length: number): number => ScreenUtil.size(length);
 
 export const ACCENT = '#F7693C';
-const BUTTON_GRADIENT = ['#F7693C', '#F59F58'] as const;
 
 export const CAUTION_TEXT =
   '上传资料仅限内部认证使用，Zelqa承诺保护用户资料的安全和隐私性，若信息有误，请联系客服修改。';
@@ -91,38 +88,8 @@ export function CautionLine() {
   );
 }
 
-export interface StepButtonProps {
-  title: string;
-  onPress: () => void;
-  /** A plain button instead of one that shuts itself for a moment after a press. */
-  plain?: boolean;
-}
-
-/** The step's main button, with the app's gradient fill. */
-export function StepButton({ title, onPress, plain = false }: StepButtonProps) {
-  const face = (
-    <LinearGradient
-      colors={BUTTON_GRADIENT}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 0 }}
-      style={styles.buttonFace}
-    >
-      <Text style={styles.buttonText}>{title}</Text>
-    </LinearGradient>
-  );
-  if (plain) {
-    return (
-      <Pressable style={styles.button} accessibilityRole="button" onPress={onPress}>
-        {face}
-      </Pressable>
-    );
-  }
-  return (
-    <DebounceButton style={styles.button} onPress={onPress}>
-      {face}
-    </DebounceButton>
-  );
-}
+/** The room around a step's main button. */
+export const stepButtonStyle = { marginTop: size(50), marginBottom: size(40) } as const;
 
 export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
@@ -182,13 +149,4 @@ const styles = StyleSheet.create({
   caution: { flexDirection: 'row', marginTop: size(40) },
   cautionIcon: { width: size(28), height: size(28), marginTop: size(4), marginRight: size(12) },
   cautionText: { flex: 1, fontSize: size(24), lineHeight: size(36), color: '#999' },
-  button: {
-    marginTop: size(50),
-    marginBottom: size(40),
-    height: size(90),
-    borderRadius: size(45),
-    overflow: 'hidden',
-  },
-  buttonFace: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { fontSize: size(32), color: '#fff' },
 });

@@ -14,10 +14,18 @@ export interface GradientButtonProps {
   enabled?: boolean;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** False: an ordinary button whose every press counts (its screen guards a second one itself). */
+  debounced?: boolean;
 }
 
-/** The wide orange form button, left to right gradient; its press is debounced. */
-export function GradientButton({ title, enabled = true, onPress, style }: GradientButtonProps) {
+/** The wide orange form button, left to right gradient; its press is debounced unless told not. */
+export function GradientButton({
+  title,
+  enabled = true,
+  onPress,
+  style,
+  debounced = true,
+}: GradientButtonProps) {
   const face = (
     <LinearGradient
       colors={enabled ? FULL : PALE}
@@ -32,6 +40,13 @@ export function GradientButton({ title, enabled = true, onPress, style }: Gradie
     // A disabled pressable rather than a bare view: it takes the touch and does nothing with it.
     return (
       <Pressable style={style} accessibilityRole="button" disabled>
+        {face}
+      </Pressable>
+    );
+  }
+  if (!debounced) {
+    return (
+      <Pressable style={style} accessibilityRole="button" onPress={onPress}>
         {face}
       </Pressable>
     );

@@ -18,6 +18,14 @@ beforeEach(async () => {
   h.reset();
 });
 
+/** Checks the SMS code of a number without an account, as the sign-in does before step one. */
+async function register(mobile: string): Promise<void> {
+  await h.plain('/dev/sms/reset', { mobile });
+  await HttpClient.post('/login/sendSmsCode.jhtml', { mobile, isPicCheck: false });
+  const { code } = (await h.plain('/dev/sms', { mobile })) as { code: string };
+  await HttpClient.post('/login/checkSmscode.jhtml', { mobile, smscode: code });
+}
+
 async function result(path: string, params: Params = {}): Promise<unknown> {
   return (await HttpClient.post(path, params)).result;
 }
@@ -151,6 +159,10 @@ describe('the qualification categories', () => {
 });
 
 describe('the ID-card check', () => {
+  beforeEach(async () => {
+    await register(NEW_NUMBER);
+  });
+
   test.each([
     { what: 'a well-formed unused number', idCard: freshCard, code: 'success' },
     {
@@ -180,6 +192,10 @@ describe('the ID-card check', () => {
 });
 
 describe('the profile submission', () => {
+  beforeEach(async () => {
+    await register(NEW_NUMBER);
+  });
+
   test('puts a new number under review, which the sign-in flags then report', async () => {
     await expect(result('/user/userPerfectInformation.jhtml', submission())).resolves.toEqual({
       code: 'success',
@@ -203,11 +219,35 @@ describe('the profile submission', () => {
     { what: 'a channel with a lower level', change: { stageId: 4 }, message: '请选择您擅长的解答频道' },
     { what: 'no concern', change: { selectSubjectId: '' }, message: '请选择您的擅长关注点' },
     { what: 'no picture', change: { paths: '' }, message: '请上传资质认证图片' },
-    { what: 'a reviewed number', change: { mobile: '13800000001' }, message: '该手机号已完善资料' },
   ])('$what is refused', async ({ change, message }) => {
     await expect(result('/user/userPerfectInformation.jhtml', submission(change))).resolves.toEqual({
       code: 'fail',
       message,
     });
+  });
+});
+
+describe('outside the profile steps', () => {
+  test('a session whose SMS code nobody checked learns nothing and submits nothing', async () => {
+    await expect(HttpClient.post('/user/idCardRegVaild.jhtml', { idCard: freshCard })).rejects.toMatchObject({
+      resultMessage: '请先登录',
+    });
+    await expect(HttpClient.post('/user/userPerfectInformation.jhtml', submission())).rejects.toMatchObject({
+      resultMessage: '请先登录',
+    });
+  });
+
+  test('a registrant completes the profile of its own number only', async () => {
+    await register(NEW_NUMBER);
+    await expect(
+      result('/user/userPerfectInformation.jhtml', submission({ mobile: '13900000999' })),
+    ).resolves.toEqual({ code: 'fail', message: '手机号与当前账号不符' });
+  });
+
+  test('the answerer whose profile is incomplete completes it once signed in', async () => {
+    await HttpClient.post('/login/loginSubmit.jhtml', { mobile: '13800000005', password: 'Zelqa2024' });
+    await expect(
+      result('/user/userPerfectInformation.jhtml', submission({ mobile: '13800000005' })),
+    ).resolves.toMatchObject({ code: 'success' });
   });
 });

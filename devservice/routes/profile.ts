@@ -21,6 +21,7 @@ import {
   type Answer,
   type DevContext,
   type DevModule,
+  type DevSession,
   type HandlerContext,
 } from '../types';
 import { idCardValid, seededIdCard } from './user';
@@ -133,7 +134,13 @@ export default function profile(svc: DevContext): DevModule {
     return ok(GOOD_ATS[id] ?? []);
   };
 
+  /** The number a session completes a profile for: the signed-in answerer's, or a registrant's. */
+  const completingMobile = (session: DevSession): string | null =>
+    accountOf(session.userId)?.mobile ?? session.registrantMobile;
+
   const idCardRegVaild = ({ params, session }: HandlerContext): Answer => {
+    // Only someone on the profile steps may learn whether a number is taken.
+    if (completingMobile(session) === null) return fail('请先登录', 500);
     const idCard = textParam(params, 'idCard');
     if (!idCardValid(idCard)) return ok({ code: 'fail', message: '身份证号码格式不正确' });
     const taken = idCardsInUse(session.userId).has(idCard.toUpperCase());
@@ -152,9 +159,11 @@ export default function profile(svc: DevContext): DevModule {
     const mobile = textParam(params, 'mobile');
     const realName = textParam(params, 'realName').trim();
     const cardNo = textParam(params, 'cardNo').toUpperCase();
+    // A profile is completed only for the number whose SMS code this session has checked.
+    const completing = completingMobile(session);
+    if (completing === null) return fail('请先登录', 500);
     if (!MOBILE_PATTERN.test(mobile)) return refuse('请输入正确的手机号');
-    const signedIn = accountOf(session.userId);
-    if (signedIn && signedIn.mobile !== mobile) return refuse('手机号与当前账号不符');
+    if (mobile !== completing) return refuse('手机号与当前账号不符');
     if (realName === '' || !idCardValid(cardNo)) return refuse('请填写正确的姓名和身份证号');
     if (idCardsInUse(session.userId).has(cardNo)) return refuse('该身份证号已被注册');
     const cityId = idParam(params, 'cityId');
