@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo } from 'react';
 import { Image, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenUtil } from '../../core/ScreenUtil';
+import { CentredBox } from '../../ui/CentredBox';
 import tickIcon from '../../com/zlq/app/zlqAnswer/images/attention_selected_icon.png';
 
 const size = (length: number): number => ScreenUtil.size(length);
@@ -119,59 +120,51 @@ const INERT_GRADIENT = ['#F99676', '#F8BB8A'] as const;
 /** The box in the middle of the screen where several rows are ticked. */
 export function TickBox({ visible, title, rows, canConfirm, onConfirm, onCancel, onDismiss }: TickBoxProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
-      <View style={[styles.backdrop, styles.centred]}>
-        <View style={styles.tickBox}>
-          <SwipeStrip onSwipe={onDismiss} />
-          <Text style={styles.tickTitle} accessibilityRole="header" numberOfLines={1}>
-            {title}
-          </Text>
-          <ScrollView style={styles.list}>
-            {rows.map((row) => (
-              <Pressable
-                key={row.key}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: row.ticked }}
-                accessibilityLabel={row.label}
-                style={styles.tickRow}
-                onPress={row.onPress}
-              >
-                <Text style={styles.tickText} numberOfLines={1}>
-                  {row.label}
-                </Text>
-                {row.ticked && <Image source={tickIcon} style={styles.tickIcon} />}
-              </Pressable>
-            ))}
-          </ScrollView>
-          <View style={styles.bar}>
-            <Pressable
-              style={[styles.barButton, styles.outlined]}
-              accessibilityRole="button"
-              onPress={onCancel}
-            >
-              <Text style={styles.outlinedText}>取消</Text>
-            </Pressable>
-            <Pressable
-              style={styles.barButton}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: !canConfirm }}
-              onPress={() => {
-                if (canConfirm) onConfirm();
-              }}
-            >
-              <LinearGradient
-                colors={canConfirm ? LIVE_GRADIENT : INERT_GRADIENT}
-                start={{ x: 0, y: 0 }}
-                end={{ x: 1, y: 0 }}
-                style={styles.gradient}
-              >
-                <Text style={styles.confirmText}>确定</Text>
-              </LinearGradient>
-            </Pressable>
-          </View>
-        </View>
+    <CentredBox visible={visible} onRequestClose={onDismiss} style={styles.tickBox}>
+      <SwipeStrip onSwipe={onDismiss} />
+      <Text style={styles.tickTitle} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      <ScrollView style={styles.list}>
+        {rows.map((row) => (
+          <Pressable
+            key={row.key}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: row.ticked }}
+            accessibilityLabel={row.label}
+            style={styles.tickRow}
+            onPress={row.onPress}
+          >
+            <Text style={styles.tickText} numberOfLines={1}>
+              {row.label}
+            </Text>
+            {row.ticked && <Image source={tickIcon} style={styles.tickIcon} />}
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.bar}>
+        <Pressable style={[styles.barButton, styles.outlined]} accessibilityRole="button" onPress={onCancel}>
+          <Text style={styles.outlinedText}>取消</Text>
+        </Pressable>
+        <Pressable
+          style={styles.barButton}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !canConfirm }}
+          onPress={() => {
+            if (canConfirm) onConfirm();
+          }}
+        >
+          <LinearGradient
+            colors={canConfirm ? LIVE_GRADIENT : INERT_GRADIENT}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.gradient}
+          >
+            <Text style={styles.confirmText}>确定</Text>
+          </LinearGradient>
+        </Pressable>
       </View>
-    </Modal>
+    </CentredBox>
   );
 }
 
@@ -181,7 +174,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.4)',
     justifyContent: 'flex-end',
   },
-  centred: { justifyContent: 'center', alignItems: 'center' },
   strip: {
     position: 'absolute',
     top: 0,
@@ -228,13 +220,7 @@ const styles = StyleSheet.create({
   },
   rowText: { fontSize: size(28), color: '#999' },
   rowTextHighlighted: { fontSize: size(32), color: '#333' },
-  tickBox: {
-    width: '90%',
-    height: size(1014),
-    backgroundColor: '#fff',
-    borderRadius: size(20),
-    overflow: 'hidden',
-  },
+  tickBox: { width: '90%', height: size(1014), borderRadius: size(20) },
   tickTitle: {
     fontSize: size(32),
     color: '#333',
