@@ -18,6 +18,8 @@ import { uiPorts } from '../core/uiPorts';
 import type { ScreenProps } from '../app/routeParams';
 import { Confirm } from '../ui/Confirm';
 import { DebounceButton } from '../ui/DebounceButton';
+import { AgreementLine } from './AgreementLine';
+import { ClearButton } from './ClearButton';
 import { isExistAccount, type AccountCheckResult } from './LoginActions';
 import { LoginEvents, flagIs } from './LoginEvents';
 import { applyLoginScreenSendAnswer } from './SmsCodeCountdown';
@@ -210,21 +212,12 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           }}
         />
         {editing && mobile !== '' ? (
-          // Clears as the touch starts, not on release: in the browser that touch takes the focus
-          // from the field, and this button, drawn only while editing, would be gone by then.
-          <View
-            accessible
-            accessibilityRole="button"
-            accessibilityLabel="清除手机号"
-            hitSlop={size(16)}
-            style={styles.clear}
-            onStartShouldSetResponder={() => true}
-            onResponderGrant={() => {
+          <ClearButton
+            label="清除手机号"
+            onClear={() => {
               onChangeText('');
             }}
-          >
-            <Text style={styles.clearIcon}>×</Text>
-          </View>
+          />
         ) : null}
       </View>
       <View style={styles.slider}>
@@ -239,30 +232,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
           <Text style={styles.passwordLink}>账号密码登录</Text>
         </DebounceButton>
       </View>
-      <View style={styles.agreement}>
-        <Text style={styles.agreementText}>
-          注册表明您同意Zelqa
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            onPress={() => {
-              navigation.push('RegistAgreementScreen');
-            }}
-          >
-            用户协议
-          </Text>
-          和
-          <Text
-            style={styles.link}
-            accessibilityRole="link"
-            onPress={() => {
-              navigation.push('PrivacyPolicyScreen');
-            }}
-          >
-            隐私政策
-          </Text>
-        </Text>
-      </View>
+      <AgreementLine navigation={navigation} />
       <Confirm />
     </Pressable>
   );
@@ -296,19 +266,6 @@ const styles = StyleSheet.create({
     color: '#333333',
     padding: 0,
   },
-  clear: {
-    width: size(40),
-    height: size(40),
-    borderRadius: size(20),
-    backgroundColor: '#cccccc',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  clearIcon: {
-    fontSize: size(30),
-    lineHeight: size(36),
-    color: '#ffffff',
-  },
   slider: {
     marginTop: size(70),
     alignItems: 'center',
@@ -322,19 +279,5 @@ const styles = StyleSheet.create({
     fontSize: size(28),
     color: '#666666',
     paddingVertical: size(10),
-  },
-  agreement: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: size(60),
-    alignItems: 'center',
-  },
-  agreementText: {
-    fontSize: size(24),
-    color: '#999999',
-  },
-  link: {
-    color: '#ff8a00',
   },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { EventBus } from '../core/EventBus';
 import { FormatUtil } from '../core/FormatUtil';
@@ -11,10 +11,11 @@ import { DeviceInfo } from '../services/device/DeviceInfo';
 import { CodeInput, type CodeInputHandle } from '../ui/CodeInput';
 import { Confirm, EasyConfirm } from '../ui/Confirm';
 import { DebounceButton } from '../ui/DebounceButton';
-import backArrow from '../com/zlq/app/zlqAnswer/images/nav-newback-button.png';
 import { ImageCodeFrame } from './ImageCodeFrame';
 import { checkSmscode } from './LoginActions';
 import { LoginEvents } from './LoginEvents';
+import { ProfileIncompleteBox } from './ProfileIncompleteBox';
+import { SignInBackArrow } from './SignInBackArrow';
 import { SignInHeading } from './SignInHeading';
 import { useSmsCodeCountdown, type SmsCodeCountdown } from './SmsCodeCountdown';
 import { SmsCodeState } from './SmsCodeState';
@@ -102,16 +103,7 @@ export function YzNumCodeScreen({ navigation, route }: ScreenProps<'YzNumCodeScr
 
   return (
     <View style={styles.screen}>
-      <Pressable
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={() => {
-          navigation.goBack();
-        }}
-      >
-        <Image source={backArrow} style={styles.backArrow} resizeMode="contain" />
-      </Pressable>
+      <SignInBackArrow navigation={navigation} />
       <View style={styles.body}>
         <SignInHeading
           title="请输入验证码"
@@ -159,31 +151,9 @@ export function YzNumCodeScreen({ navigation, route }: ScreenProps<'YzNumCodeScr
         }}
       />
       <Confirm />
-      <Modal
-        transparent
-        visible={showPerfect}
-        animationType="fade"
-        // The code is spent by now: only "否" and "是" lead on, so neither the back button nor a
-        // tap beside the box closes it.
-        onRequestClose={() => undefined}
-      >
-        <View style={styles.mask}>
-          <View style={styles.perfectBox}>
-            <View style={styles.perfectBody}>
-              <Text style={styles.perfectText}>您的资料尚未完善，是否立即去完善？</Text>
-            </View>
-            <View style={styles.perfectButtons}>
-              <Pressable style={styles.perfectButton} accessibilityRole="button" onPress={closePerfect}>
-                <Text style={[styles.perfectButtonText, styles.grey]}>否</Text>
-              </Pressable>
-              <View style={styles.perfectDivider} />
-              <Pressable style={styles.perfectButton} accessibilityRole="button" onPress={toPerfectScreen}>
-                <Text style={[styles.perfectButtonText, styles.accent]}>是</Text>
-              </Pressable>
-            </View>
-          </View>
-        </View>
-      </Modal>
+      {/* The code is spent by now: only "否" and "是" lead on, so neither the back button nor a
+          tap beside the box closes it. */}
+      <ProfileIncompleteBox visible={showPerfect} onNo={closePerfect} onYes={toPerfectScreen} />
     </View>
   );
 }
@@ -192,17 +162,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: '#ffffff',
-  },
-  back: {
-    marginTop: size(40),
-    marginLeft: size(30),
-    width: size(80),
-    height: size(80),
-    justifyContent: 'center',
-  },
-  backArrow: {
-    width: size(40),
-    height: size(40),
   },
   body: {
     paddingHorizontal: size(55),
@@ -234,45 +193,5 @@ const styles = StyleSheet.create({
   },
   sendText: {
     fontSize: size(26),
-  },
-  mask: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  perfectBox: {
-    width: size(560),
-    borderRadius: size(16),
-    backgroundColor: '#ffffff',
-    overflow: 'hidden',
-  },
-  perfectBody: {
-    paddingHorizontal: size(40),
-    paddingVertical: size(60),
-    alignItems: 'center',
-  },
-  perfectText: {
-    fontSize: size(30),
-    color: '#333333',
-    textAlign: 'center',
-  },
-  perfectButtons: {
-    flexDirection: 'row',
-    borderTopWidth: 1,
-    borderTopColor: '#e5e5e5',
-  },
-  perfectButton: {
-    flex: 1,
-    height: size(96),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  perfectDivider: {
-    width: 1,
-    backgroundColor: '#e5e5e5',
-  },
-  perfectButtonText: {
-    fontSize: size(32),
   },
 });
