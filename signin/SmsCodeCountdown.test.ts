@@ -332,6 +332,20 @@ describe('idle form (forgotten password)', () => {
     expect(c.view()).toMatchObject({ timerCount: 60, timerTitle: '重新发送', live: true });
   });
 
+  it('a failed account check ends the press quietly; the next press checks again', async () => {
+    let checks = 0;
+    const c = make({
+      initial: 'idle',
+      precheck: () => (++checks === 1 ? Promise.reject(new Error('refused')) : Promise.resolve(null)),
+    });
+    await press(c, answer({ isSuccess: true }));
+    expect(sends).toHaveLength(0);
+    expect(c.view()).toMatchObject({ showErrorMsg: false, live: true });
+    await press(c, answer({ isSuccess: true }));
+    expect(checks).toBe(2);
+    expect(sends).toHaveLength(1);
+  });
+
   it('leaving the screen while the account is checked sends nothing and closes the overlay', async () => {
     let checked: (refusal: string | null) => void = () => undefined;
     const c = make({ initial: 'idle', precheck: () => new Promise((resolve) => (checked = resolve)) });

@@ -63,7 +63,8 @@ export interface SmsCodeCountdownOptions {
   initial?: 'full' | 'idle' | 'untilSent' | undefined;
   /**
    * Runs before a send; resolves with an error line to refuse it (e.g. "账号不存在"), or null
-   * to go on. Not run for the send that follows a passed image code.
+   * to go on. Rejects when the check itself failed (the client has shown why): the press then
+   * ends and the next one is taken again. Not run for the send that follows a passed image code.
    */
   precheck?: (mobile: string) => Promise<string | null>;
   /** The send itself; resolves with null when the request failed (the client showed why). */
@@ -232,7 +233,12 @@ export class SmsCodeCountdown {
     try {
       const mobile = this.options.mobile();
       if (withPrecheck && this.options.precheck) {
-        const refusal = await this.options.precheck(mobile);
+        let refusal: string | null;
+        try {
+          refusal = await this.options.precheck(mobile);
+        } catch {
+          return;
+        }
         // Leaving the screen while the account is checked must not send a code nobody waits for.
         if (!this.mounted) {
           uiPorts.dismisLoading();
@@ -339,7 +345,8 @@ export class SmsCodeCountdown {
     this.startTimeout = null;
   }
 
-  private showError(text: string): void {
+  /** Shows a line on the error line, which the host shares with the sends. */
+  showError(text: string): void {
     this.showErrorMsg = true;
     this.errorMsg = text;
     this.changed();
@@ -352,6 +359,13 @@ export class SmsCodeCountdown {
     if (notify === 'errorLine') this.showError(text);
     else if (notify === 'toast') uiPorts.toast(text);
     else notify(text);
+  }
+
+  /** Hides the error line (the host's fields were typed in). */
+  hideError(): void {
+    if (!this.showErrorMsg) return;
+    this.showErrorMsg = false;
+    this.changed();
   }
 
   private changed(): void {
