@@ -57,7 +57,7 @@ export type RootStackParamList = {
   RegistAgreementScreen: undefined;
   PrivacyPolicyScreen: undefined;
   ServiceAgreementScreen: undefined;
-  YzCodeScreen: { mobile: string; source?: string };
+  YzCodeScreen: { source: string };
   YzNumCodeScreen: { mobile: string };
   PasswordLoginScreen: undefined;
   ForgetPasswordScreen: undefined;
