@@ -1,6 +1,7 @@
 import type { ScreenTable } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
 import { LoginScreen } from './LoginScreen';
+import { PasswordLoginScreen } from './PasswordLoginScreen';
 import { YzNumCodeScreen } from './YzNumCodeScreen';
 
 /** The screens of this area, one route per line; app/routes.ts joins the areas. */
@@ -17,7 +18,7 @@ export const signinScreens: Pick<
 > = {
   LoginScreen,
   YzNumCodeScreen,
-  PasswordLoginScreen: PendingScreen,
+  PasswordLoginScreen,
   YzCodeScreen: PendingScreen,
   ForgetPasswordScreen: PendingScreen,
   ScanCodeScreen: PendingScreen,
