@@ -2,6 +2,7 @@ import type { ScreenTable } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
 import { LoginScreen } from './LoginScreen';
 import { PasswordLoginScreen } from './PasswordLoginScreen';
+import { YzCodeScreen } from './YzCodeScreen';
 import { YzNumCodeScreen } from './YzNumCodeScreen';
 
 /** The screens of this area, one route per line; app/routes.ts joins the areas. */
@@ -19,7 +20,7 @@ export const signinScreens: Pick<
   LoginScreen,
   YzNumCodeScreen,
   PasswordLoginScreen,
-  YzCodeScreen: PendingScreen,
+  YzCodeScreen,
   ForgetPasswordScreen: PendingScreen,
   ScanCodeScreen: PendingScreen,
   RegistAgreementScreen: PendingScreen,
