@@ -1,5 +1,6 @@
 import type { ScreenTable } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
+import { ForgetPasswordScreen } from './ForgetPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { PasswordLoginScreen } from './PasswordLoginScreen';
 import { YzCodeScreen } from './YzCodeScreen';
@@ -21,7 +22,7 @@ export const signinScreens: Pick<
   YzNumCodeScreen,
   PasswordLoginScreen,
   YzCodeScreen,
-  ForgetPasswordScreen: PendingScreen,
+  ForgetPasswordScreen,
   ScanCodeScreen: PendingScreen,
   RegistAgreementScreen: PendingScreen,
   PrivacyPolicyScreen: PendingScreen,
