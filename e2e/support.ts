@@ -79,6 +79,34 @@ export async function homeShown(page: Page): Promise<void> {
   await page.getByText('今日流水', { exact: true }).waitFor();
 }
 
+/** Opens the password sign-in from the sign-in screen's link. */
+export async function openPasswordSignIn(page: Page): Promise<void> {
+  await openSignIn(page);
+  await page.getByText('账号密码登录').click();
+  await page.getByRole('heading', { name: '账号密码登录' }).waitFor();
+}
+
+/** Signs in on the password screen with a number and a password; where it leads is the caller's. */
+export async function submitPassword(page: Page, mobile: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
+  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
+}
+
+/** The code of the image-code picture that the page's session was last shown, once it has loaded. */
+export async function shownImageCode(page: Page): Promise<string> {
+  for (let i = 0; i < 100; i++) {
+    const cookies = await page.context().cookies(SERVICE_URL);
+    const sessionId = cookies.find((c) => c.name === 'JSESSIONID')?.value;
+    if (sessionId) {
+      const answer = (await devPlain('/dev/imageCode', { sessionId })) as { code: string | null };
+      if (answer.code) return answer.code;
+    }
+    await page.waitForTimeout(100);
+  }
+  throw new Error('no image-code picture was loaded');
+}
+
 function fileName(testName: string): string {
   return testName.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '') || 'test';
 }
