@@ -8,8 +8,8 @@ import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
 import type { ScreenProps } from '../app/routeParams';
 import { NavBackButton } from '../ui/NavBackButton';
+import { GradientButton } from '../ui/GradientButton';
 import { NavBar } from '../ui/NavBar';
-import { GradientPillButton } from './GradientPillButton';
 import { ImageCodeFrame } from './ImageCodeFrame';
 import { forgetPasswordSubmit as submitNewPassword, isExistAccount } from './LoginActions';
 import { LoginEvents } from './LoginEvents';
@@ -244,10 +244,10 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
             underlineColorAndroid="transparent"
           />
         </View>
-        <GradientPillButton
+        <GradientButton
           title="确定"
-          live={allFilled}
-          onSubmit={forgetPasswordSubmit}
+          enabled={allFilled}
+          onPress={forgetPasswordSubmit}
           style={styles.submit}
         />
       </ScrollView>

@@ -20,11 +20,11 @@ import { DeviceInfo } from '../services/device/DeviceInfo';
 import { PushService } from '../services/push/PushService';
 import { Confirm, EasyConfirm } from '../ui/Confirm';
 import { DebounceButton } from '../ui/DebounceButton';
+import { GradientButton } from '../ui/GradientButton';
 import accountIcon from '../com/zlq/app/zlqAnswer/images/account-icon.png';
 import passwordIcon from '../com/zlq/app/zlqAnswer/images/password-icon.png';
 import { AgreementLine } from './AgreementLine';
 import { ClearButton } from './ClearButton';
-import { GradientPillButton } from './GradientPillButton';
 import { passwordLoginSubmit as submitPasswordLogin, type LoginResult } from './LoginActions';
 import { LoginEvents, flagIs } from './LoginEvents';
 import { ProfileIncompleteBox } from './ProfileIncompleteBox';
@@ -243,10 +243,10 @@ export function PasswordLoginScreen({ navigation }: ScreenProps<'PasswordLoginSc
             <Text style={styles.link}>忘记密码？</Text>
           </DebounceButton>
         </View>
-        <GradientPillButton
+        <GradientButton
           title="登录"
-          live={mobile !== '' && password !== ''}
-          onSubmit={passwordLoginSubmit}
+          enabled={mobile !== '' && password !== ''}
+          onPress={passwordLoginSubmit}
           style={styles.submit}
         />
       </Pressable>

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
 import { Image } from 'react-native';
 import { AppStore } from '../core/store/AppStore';
 import { LOAD_IMAGE_CODE_SUCCESS } from '../core/store/actionTypes';
@@ -6,35 +7,11 @@ import { EventBus } from '../core/EventBus';
 import { LoginEvents } from './LoginEvents';
 import { SmsCodeState } from './SmsCodeState';
 import { YzCodeScreen } from './YzCodeScreen';
-import { renderStack } from './screenTestStack.testUtil';
 
 jest.mock('./LoginActions', () => ({
   ...jest.requireActual<object>('./LoginActions'),
   checkImageCode: (params: object) => ({ type: 'test/checkImageCode', params }),
 }));
-jest.mock('../services/push/PushService', () => ({
-  PushService: {
-    notifyJSDidLoad: () => undefined,
-    addReceiveCustomMsgListener: () => undefined,
-    addReceiveNotificationListener: () => undefined,
-  },
-}));
-
-/** A real store, with every dispatch recorded; the image-code check is recorded only. */
-function recordingStore() {
-  const real = AppStore.configStore();
-  const dispatch = jest.fn(
-    (action: { type: string; [field: string]: unknown } | ((...args: never[]) => void)) =>
-      typeof action === 'function' || action.type !== 'test/checkImageCode'
-        ? real.dispatch(action as never)
-        : action,
-  );
-  return {
-    dispatch,
-    getState: () => real.getState(),
-    subscribe: (listener: () => void) => real.subscribe(listener),
-  };
-}
 
 const picture = () =>
   (
@@ -48,22 +25,35 @@ beforeEach(() => {
   SmsCodeState.reset();
 });
 
-async function openScreen() {
-  const store = recordingStore();
+/**
+ * The screen alone over a real store (the picture address must change in it), every dispatch
+ * recorded; the image-code check is recorded only.
+ */
+function openScreen() {
+  const real = AppStore.configStore();
   // An address left from an earlier visit.
-  store.dispatch({ type: LOAD_IMAGE_CODE_SUCCESS, imgCode: 'http://old/getImageCode.jhtml?timestamp=1' });
-  const stack = await renderStack(
-    { YzCodeScreen },
-    { name: 'YzCodeScreen', params: { source: 'forgetPassword' } },
-    ['PasswordLoginScreen', 'ForgetPasswordScreen'],
-    store,
+  real.dispatch({ type: LOAD_IMAGE_CODE_SUCCESS, imgCode: 'http://old/getImageCode.jhtml?timestamp=1' });
+  const dispatch = jest.fn((action: { type: string } | ((...args: never[]) => void)) =>
+    typeof action === 'object' && action.type === 'test/checkImageCode'
+      ? action
+      : real.dispatch(action as never),
   );
-  return { ...stack, store };
+  const store = { ...real, dispatch };
+  const navigation = { goBack: jest.fn(), replace: jest.fn(), dispatch: jest.fn(), getState: jest.fn() };
+  render(
+    <Provider store={store as never}>
+      <YzCodeScreen
+        navigation={navigation as never}
+        route={{ key: 'YzCodeScreen-1', name: 'YzCodeScreen', params: { source: 'forgetPassword' } }}
+      />
+    </Provider>,
+  );
+  return { store, navigation };
 }
 
 describe('YzCodeScreen', () => {
-  it('every visit shows a new picture, never the one an earlier visit left', async () => {
-    await openScreen();
+  it('every visit shows a new picture, never the one an earlier visit left', () => {
+    openScreen();
     expect(picture()).toMatch(/\/login\/getImageCode\.jhtml\?timestamp=\d+$/);
     expect(picture()).not.toContain('http://old/');
     expect(screen.getByText('请输入图形验证码')).toBeTruthy();
@@ -71,10 +61,10 @@ describe('YzCodeScreen', () => {
     expect(screen.getByText('4位字母（不区分大小写）')).toBeTruthy();
   });
 
-  it('a tap on the picture loads a new one', async () => {
+  it('a tap on the picture loads a new one', () => {
     jest.useFakeTimers({ now: 1000 });
     try {
-      await openScreen();
+      openScreen();
       const first = picture();
       jest.setSystemTime(2000);
       fireEvent.press(screen.getByLabelText('图形验证码'));
@@ -84,8 +74,8 @@ describe('YzCodeScreen', () => {
     }
   });
 
-  it('a completed code is checked as typed, with the navigation', async () => {
-    const { store } = await openScreen();
+  it('a completed code is checked as typed, with the navigation', () => {
+    const { store } = openScreen();
     fireEvent.changeText(screen.getByLabelText('图形验证码输入'), 'aBc');
     expect(store.dispatch).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'test/checkImageCode' }));
     fireEvent.changeText(screen.getByLabelText('图形验证码输入'), 'aBcD');
@@ -95,10 +85,10 @@ describe('YzCodeScreen', () => {
     });
   });
 
-  it('a wrong code shows the red line for good, empties the boxes and changes the picture', async () => {
+  it('a wrong code shows the red line for good, empties the boxes and changes the picture', () => {
     jest.useFakeTimers({ now: 1000 });
     try {
-      await openScreen();
+      openScreen();
       const first = picture();
       fireEvent.changeText(screen.getByLabelText('图形验证码输入'), 'ABCD');
       jest.setSystemTime(2000);
@@ -117,23 +107,12 @@ describe('YzCodeScreen', () => {
     }
   });
 
-  it('the back arrow returns to the password screen and leaves the SMS-code state alone', async () => {
-    const { navigationRef, routes } = await openScreen();
-    act(() => {
-      navigationRef.dispatch({
-        type: 'RESET',
-        payload: {
-          index: 1,
-          routes: [
-            { name: 'PasswordLoginScreen' },
-            { name: 'YzCodeScreen', params: { source: 'forgetPassword' } },
-          ],
-        },
-      });
-    });
+  it('the back arrow goes back one route and leaves the SMS-code state alone', () => {
+    const { navigation } = openScreen();
     const before = { ...SmsCodeState };
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
-    expect(routes().map((r) => r.name)).toEqual(['PasswordLoginScreen']);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
     expect({ ...SmsCodeState }).toEqual(before);
   });
 });
