@@ -3,6 +3,8 @@ import { PendingScreen } from '../ui/PendingScreen';
 import { ForgetPasswordScreen } from './ForgetPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { PasswordLoginScreen } from './PasswordLoginScreen';
+import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
+import { RegistAgreementScreen } from './RegistAgreementScreen';
 import { YzCodeScreen } from './YzCodeScreen';
 import { YzNumCodeScreen } from './YzNumCodeScreen';
 
@@ -24,6 +26,6 @@ export const signinScreens: Pick<
   YzCodeScreen,
   ForgetPasswordScreen,
   ScanCodeScreen: PendingScreen,
-  RegistAgreementScreen: PendingScreen,
-  PrivacyPolicyScreen: PendingScreen,
+  RegistAgreementScreen,
+  PrivacyPolicyScreen,
 };
