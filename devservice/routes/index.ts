@@ -9,11 +9,24 @@ import personal from './personal';
 import order from './order';
 import receipt from './receipt';
 import home from './home';
+import pcLogin from './pcLogin';
 
 type ModuleFactory = (svc: DevContext) => DevModule;
 
 /** Every endpoint module of the dev service; each area adds its line here. */
-const modules: ModuleFactory[] = [login, app, user, profile, setup, message, personal, order, receipt, home];
+const modules: ModuleFactory[] = [
+  login,
+  app,
+  user,
+  profile,
+  setup,
+  message,
+  personal,
+  order,
+  receipt,
+  home,
+  pcLogin,
+];
 
 export interface MergedRoutes {
   sealed: RouteTable;
