@@ -31,6 +31,12 @@ jest.mock('../signin/YzNumCodeScreen', () => ({
     jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen').PendingScreen,
 }));
 
+// The scanner's camera and permission modules have no native side under Jest.
+jest.mock('../signin/ScanCodeScreen', () => ({
+  ScanCodeScreen:
+    jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen').PendingScreen,
+}));
+
 function rootRoutes() {
   return (navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined) ?? [];
 }

@@ -1,10 +1,10 @@
 import type { ScreenTable } from '../app/routeParams';
-import { PendingScreen } from '../ui/PendingScreen';
 import { ForgetPasswordScreen } from './ForgetPasswordScreen';
 import { LoginScreen } from './LoginScreen';
 import { PasswordLoginScreen } from './PasswordLoginScreen';
 import { PrivacyPolicyScreen } from './PrivacyPolicyScreen';
 import { RegistAgreementScreen } from './RegistAgreementScreen';
+import { ScanCodeScreen } from './ScanCodeScreen';
 import { YzCodeScreen } from './YzCodeScreen';
 import { YzNumCodeScreen } from './YzNumCodeScreen';
 
@@ -25,7 +25,7 @@ export const signinScreens: Pick<
   PasswordLoginScreen,
   YzCodeScreen,
   ForgetPasswordScreen,
-  ScanCodeScreen: PendingScreen,
+  ScanCodeScreen,
   RegistAgreementScreen,
   PrivacyPolicyScreen,
 };
