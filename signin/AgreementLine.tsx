@@ -10,29 +10,22 @@ export interface AgreementNavigation {
 
 /** The foot of the sign-in screens: "注册表明您同意Zelqa用户协议和隐私政策", the two names links. */
 export function AgreementLine({ navigation }: { navigation: AgreementNavigation }) {
+  const link = (text: string, route: 'RegistAgreementScreen' | 'PrivacyPolicyScreen') => (
+    <Text
+      style={styles.link}
+      accessibilityRole="link"
+      onPress={() => {
+        navigation.push(route);
+      }}
+    >
+      {text}
+    </Text>
+  );
   return (
     <View style={styles.agreement}>
       <Text style={styles.agreementText}>
         注册表明您同意Zelqa
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => {
-            navigation.push('RegistAgreementScreen');
-          }}
-        >
-          用户协议
-        </Text>
-        和
-        <Text
-          style={styles.link}
-          accessibilityRole="link"
-          onPress={() => {
-            navigation.push('PrivacyPolicyScreen');
-          }}
-        >
-          隐私政策
-        </Text>
+        {link('用户协议', 'RegistAgreementScreen')}和{link('隐私政策', 'PrivacyPolicyScreen')}
       </Text>
     </View>
   );

@@ -4,8 +4,9 @@ import { EventBus } from '../core/EventBus';
 import { setLoadingPort, setToastPort } from '../core/uiPorts';
 import { ForgetPasswordScreen, RESET_DELAY_MS, newPasswordRefusal } from './ForgetPasswordScreen';
 import { IMAGE_CODE_PASS_EVENTS, LoginEvents } from './LoginEvents';
-import { SmsCodeState, requestSmscode, type SmsSendResult } from './SmsCodeState';
+import { SmsCodeState, requestSmscode } from './SmsCodeState';
 import { renderStack } from './screenTestStack.testUtil';
+import { smsAnswer } from './signinStubs.testUtil';
 
 jest.mock('./LoginActions', () => ({
   ...jest.requireActual<object>('./LoginActions'),
@@ -20,26 +21,13 @@ jest.mock('./SmsCodeState', () => ({
   ...jest.requireActual<object>('./SmsCodeState'),
   requestSmscode: jest.fn(),
 }));
-jest.mock('../services/push/PushService', () => ({
-  PushService: {
-    notifyJSDidLoad: () => undefined,
-    addReceiveCustomMsgListener: () => undefined,
-    addReceiveNotificationListener: () => undefined,
-  },
-}));
+jest.mock('../services/push/PushService', () => jest.requireActual<object>('./signinStubs.testUtil'));
 
 const send = requestSmscode as jest.MockedFunction<typeof requestSmscode>;
 const MOBILE = '13800000001';
 let toasts: string[];
 
-const answer = (fields: Partial<SmsSendResult>): SmsSendResult => ({
-  isSuccess: false,
-  isShield: false,
-  countDownTime: 0,
-  isPicCheck: false,
-  message: '',
-  ...fields,
-});
+const answer = smsAnswer;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -31,6 +31,34 @@ function outcomeOf(value: unknown): { success: boolean; message: string } {
   return { success: r.code === 'success', message: typeof r.message === 'string' ? r.message : '' };
 }
 
+interface FormInputProps {
+  label: string;
+  placeholder: string;
+  value: string;
+  maxLength: number;
+  /** A password: hidden characters and the full keyboard; otherwise digits. */
+  secret?: boolean;
+  onChangeText: (text: string) => void;
+}
+
+function FormInput({ label, placeholder, value, maxLength, secret = false, onChangeText }: FormInputProps) {
+  return (
+    <TextInput
+      style={styles.input}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={secret ? 'default' : 'numeric'}
+      secureTextEntry={secret}
+      autoCapitalize="none"
+      placeholder={placeholder}
+      placeholderTextColor="#c0c0c0"
+      maxLength={maxLength}
+      accessibilityLabel={label}
+      underlineColorAndroid="transparent"
+    />
+  );
+}
+
 export interface NewPasswordForm {
   /** The number's digits alone. */
   mobile: string;
@@ -177,20 +205,16 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
           <Text style={styles.hintLine}>8-18位密码，须包含大写字母、小写字母、数字</Text>
         )}
         <View style={[styles.row, styles.mobileRow]}>
-          <TextInput
-            style={styles.input}
+          <FormInput
+            label="手机号"
+            placeholder="请输入手机号"
             value={mobile}
+            maxLength={11}
             onChangeText={(text) => {
               mobileRef.current = text;
               setMobile(text);
               countdown.hideError();
             }}
-            keyboardType="numeric"
-            placeholder="请输入手机号"
-            placeholderTextColor="#c0c0c0"
-            maxLength={11}
-            accessibilityLabel="手机号"
-            underlineColorAndroid="transparent"
           />
           <View style={styles.rule} />
           {view.live ? (
@@ -204,44 +228,32 @@ export function ForgetPasswordScreen({ navigation }: ScreenProps<'ForgetPassword
           )}
         </View>
         <View style={styles.row}>
-          <TextInput
-            style={styles.input}
-            value={smscode}
-            onChangeText={typed(setSmscode)}
-            keyboardType="numeric"
+          <FormInput
+            label="验证码"
             placeholder="请输入验证码"
-            placeholderTextColor="#c0c0c0"
+            value={smscode}
             maxLength={6}
-            accessibilityLabel="验证码"
-            underlineColorAndroid="transparent"
+            onChangeText={typed(setSmscode)}
           />
         </View>
         <View style={styles.row}>
-          <TextInput
-            style={styles.input}
-            value={setPassword}
-            onChangeText={typed(changeSetPassword)}
-            secureTextEntry
-            autoCapitalize="none"
+          <FormInput
+            label="新密码"
             placeholder="请输入新密码"
-            placeholderTextColor="#c0c0c0"
+            value={setPassword}
             maxLength={18}
-            accessibilityLabel="新密码"
-            underlineColorAndroid="transparent"
+            secret
+            onChangeText={typed(changeSetPassword)}
           />
         </View>
         <View style={styles.row}>
-          <TextInput
-            style={styles.input}
-            value={confirmPassword}
-            onChangeText={typed(setConfirmPassword)}
-            secureTextEntry
-            autoCapitalize="none"
+          <FormInput
+            label="确认密码"
             placeholder="确认密码"
-            placeholderTextColor="#c0c0c0"
+            value={confirmPassword}
             maxLength={18}
-            accessibilityLabel="确认密码"
-            underlineColorAndroid="transparent"
+            secret
+            onChangeText={typed(setConfirmPassword)}
           />
         </View>
         <GradientButton

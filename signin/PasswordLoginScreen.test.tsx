@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EventBus } from '../core/EventBus';
+import { PushService } from './signinStubs.testUtil';
 import { EasyConfirm } from '../ui/Confirm';
 import { LoginEvents } from './LoginEvents';
 import { PasswordLoginScreen } from './PasswordLoginScreen';
@@ -12,25 +13,19 @@ jest.mock('./LoginActions', () => ({
 jest.mock('../app/AppActions', () => ({
   reloadRegistrationId: () => ({ type: 'test/reloadRegistrationId' }),
 }));
-let mockPushId: Promise<string> = Promise.resolve('reg-1');
-jest.mock('../services/push/PushService', () => ({
-  PushService: {
-    onGetRegistrationIdPress: () => mockPushId,
-    notifyJSDidLoad: () => undefined,
-    addReceiveCustomMsgListener: () => undefined,
-    addReceiveNotificationListener: () => undefined,
-  },
-}));
+jest.mock('../services/push/PushService', () => jest.requireActual<object>('./signinStubs.testUtil'));
 jest.mock('../services/device/DeviceInfo', () => ({
   DeviceInfo: { uniqueId: () => 'device-1' },
 }));
 
 const MOBILE = '13800000001';
+let pushId: Promise<string>;
 
 beforeEach(() => {
   EventBus.reset();
   EasyConfirm.reset();
-  mockPushId = Promise.resolve('reg-1');
+  pushId = Promise.resolve('reg-1');
+  PushService.onGetRegistrationIdPress.mockImplementation(() => pushId);
 });
 
 function openScreen() {
@@ -52,7 +47,7 @@ async function pressLogin() {
   // A pale button lets the touch through to the form, whose press reads the event's target.
   fireEvent.press(screen.getByRole('button', { name: '登录' }), { target: null });
   await act(async () => {
-    await mockPushId;
+    await pushId;
   });
 }
 
@@ -125,14 +120,14 @@ describe('PasswordLoginScreen', () => {
   it('checks the fields as they are when the push id has come', async () => {
     const { store } = await openScreen();
     let give: (id: string) => void = () => undefined;
-    mockPushId = new Promise((resolve) => (give = resolve));
+    pushId = new Promise((resolve) => (give = resolve));
     type('手机号', MOBILE);
     type('密码', 'Zelqa2024');
     fireEvent.press(screen.getByRole('button', { name: '登录' }));
     type('手机号', '');
     await act(async () => {
       give('reg-2');
-      await mockPushId;
+      await pushId;
     });
     expect(screen.getByText('请输入手机号')).toBeTruthy();
     expect(submitted(store)).toEqual([]);

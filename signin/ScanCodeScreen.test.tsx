@@ -18,13 +18,7 @@ jest.mock('./ScanCodeActions', () => ({
   ...jest.requireActual<object>('./ScanCodeActions'),
   scanCodeHandler: (uuid: string) => ({ type: 'test/scanCodeHandler', uuid }),
 }));
-jest.mock('../services/push/PushService', () => ({
-  PushService: {
-    notifyJSDidLoad: () => undefined,
-    addReceiveCustomMsgListener: () => undefined,
-    addReceiveNotificationListener: () => undefined,
-  },
-}));
+jest.mock('../services/push/PushService', () => jest.requireActual<object>('./signinStubs.testUtil'));
 
 let device: FakePermissionBridge;
 let vibrate: jest.SpyInstance;

@@ -9,15 +9,9 @@ import {
   type SmsSendOutcome,
 } from './SmsCodeCountdown';
 import { SmsCodeState, type SmsSendResult } from './SmsCodeState';
+import { smsAnswer } from './signinStubs.testUtil';
 
-const answer = (fields: Partial<SmsSendResult>): SmsSendResult => ({
-  isSuccess: false,
-  isShield: false,
-  countDownTime: 0,
-  isPicCheck: false,
-  message: '',
-  ...fields,
-});
+const answer = smsAnswer;
 
 let sends: { mobile: string; isPicCheck: boolean }[];
 let dismisses: number;

@@ -13,15 +13,7 @@ jest.mock('./LoginActions', () => ({
   ...jest.requireActual<object>('./LoginActions'),
   checkSmscode: (params: object) => ({ type: 'test/checkSmscode', params }),
 }));
-jest.mock('../services/push/PushService', () => ({
-  PushService: {
-    onGetRegistrationIdPress: () => Promise.resolve('reg-1'),
-    // What the stand-in screens of the other routes ask of it.
-    notifyJSDidLoad: () => undefined,
-    addReceiveCustomMsgListener: () => undefined,
-    addReceiveNotificationListener: () => undefined,
-  },
-}));
+jest.mock('../services/push/PushService', () => jest.requireActual<object>('./signinStubs.testUtil'));
 jest.mock('../services/device/DeviceInfo', () => ({
   DeviceInfo: { uniqueId: () => 'device-1' },
 }));

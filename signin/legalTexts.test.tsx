@@ -5,13 +5,7 @@ import { RegistAgreementScreen } from './RegistAgreementScreen';
 import { agreementSections, privacyPolicyBlocks, registAgreementBlocks, type LegalBlock } from './legalTexts';
 import { renderStack } from './screenTestStack.testUtil';
 
-jest.mock('../services/push/PushService', () => ({
-  PushService: {
-    notifyJSDidLoad: () => undefined,
-    addReceiveCustomMsgListener: () => undefined,
-    addReceiveNotificationListener: () => undefined,
-  },
-}));
+jest.mock('../services/push/PushService', () => jest.requireActual<object>('./signinStubs.testUtil'));
 
 const OPERATOR = '某某科技有限公司';
 

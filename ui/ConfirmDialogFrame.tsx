@@ -28,8 +28,11 @@ interface FrameProps {
   okColor: string;
   onOk: () => void;
   onCancel: () => void;
-  /** A tap outside the box or the back key: closes without any callback. */
-  onDismiss: () => void;
+  /**
+   * A tap outside the box or the back key: closes without any callback. Without it, only the
+   * buttons close the box.
+   */
+  onDismiss?: () => void;
   children?: ReactNode;
 }
 
@@ -40,16 +43,18 @@ export function ConfirmDialogFrame(props: FrameProps) {
       transparent
       visible={props.open}
       animationType="fade"
-      onRequestClose={props.onDismiss}
+      onRequestClose={props.onDismiss ?? (() => undefined)}
       statusBarTranslucent
     >
       <View style={styles.screen}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={props.onDismiss}
-          accessibilityLabel="关闭对话框"
-          testID="confirm-backdrop"
-        />
+        {props.onDismiss ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={props.onDismiss}
+            accessibilityLabel="关闭对话框"
+            testID="confirm-backdrop"
+          />
+        ) : null}
         <View style={styles.box}>
           <View style={styles.body}>
             <Text style={styles.text}>{props.text}</Text>
