@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { ScreenProps } from '../app/routeParams';
 import { CommonUtil } from '../core/CommonUtil';
@@ -13,10 +13,10 @@ import { looseEquals } from '../services/UserActions';
 import { resetPasswordSubmit } from '../signin/LoginActions';
 import { LoginEvents } from '../signin/LoginEvents';
 import { PASSWORD_PATTERN } from '../signin/patterns';
+import { SignInBackArrow } from '../signin/SignInBackArrow';
 import { SignInHeading } from '../signin/SignInHeading';
 import { EasyLoading } from '../ui/EasyLoading';
 import { GradientButton } from '../ui/GradientButton';
-import backArrow from '../com/zlq/app/zlqAnswer/images/nav-newback-button.png';
 
 const size = (length: number): number => ScreenUtil.size(length);
 
@@ -84,16 +84,7 @@ export function SetLoginPasswordScreen({ navigation, route }: ScreenProps<'SetLo
 
   return (
     <View style={styles.screen}>
-      <Pressable
-        style={styles.back}
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        onPress={() => {
-          navigation.goBack();
-        }}
-      >
-        <Image source={backArrow} style={styles.backArrow} resizeMode="contain" />
-      </Pressable>
+      <SignInBackArrow navigation={navigation} />
       <View style={styles.body}>
         <SignInHeading
           title="请重新设置登录密码"
@@ -141,17 +132,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: '#ffffff',
-  },
-  back: {
-    marginTop: size(40),
-    marginLeft: size(30),
-    width: size(80),
-    height: size(80),
-    justifyContent: 'center',
-  },
-  backArrow: {
-    width: size(40),
-    height: size(40),
   },
   body: {
     paddingHorizontal: size(55),
