@@ -1,4 +1,4 @@
-import { parseMultipart } from '../../devservice/routes/user';
+import { parseMultipart } from '../../devservice/uploadRoute';
 import { startDevHarness, type DevHarness } from '../../testing/devHarness';
 import { AppConfig } from '../AppConfig';
 import { HttpClient } from './HttpClient';

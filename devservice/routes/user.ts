@@ -4,8 +4,9 @@
  * recommendations, the business card and the self remark. Each account's data is made on first
  * use from fixed values, so every start of the service answers the same.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { area, type DevAccount, type DevState } from '../seed';
+import { registerUpload } from '../uploadRoute';
 import {
   fail,
   ok,
@@ -219,41 +220,6 @@ function page<T>(rows: T[], pageNumber: number): T[] {
 
 function pageCount(rows: unknown[]): number {
   return Math.max(1, Math.ceil(rows.length / PAGE_SIZE));
-}
-
-/** The parts of a multipart body; enough for the one file part the app sends. */
-interface FilePart {
-  name: string;
-  filename: string | null;
-  data: Buffer;
-}
-
-export function parseMultipart(body: Buffer, contentType: string): FilePart[] | null {
-  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  const boundary = match?.[1] ?? match?.[2];
-  if (!boundary) return null;
-  const delimiter = Buffer.from(`--${boundary.trim()}`);
-  const parts: FilePart[] = [];
-  let start = body.indexOf(delimiter);
-  if (start < 0) return null;
-  for (;;) {
-    start += delimiter.length;
-    // "--" right after a delimiter closes the body.
-    if (body.subarray(start, start + 2).toString() === '--') break;
-    const headerEnd = body.indexOf('\r\n\r\n', start);
-    if (headerEnd < 0) return null;
-    const next = body.indexOf(delimiter, headerEnd + 4);
-    if (next < 0) return null;
-    const headers = body.subarray(start, headerEnd).toString('utf8');
-    // The part's data ends with the CRLF that precedes the next delimiter.
-    const data = body.subarray(headerEnd + 4, next - 2);
-    const disposition = /content-disposition:[^\r\n]*/i.exec(headers)?.[0] ?? '';
-    const name = /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '';
-    const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1] ?? null;
-    parts.push({ name, filename, data });
-    start = next;
-  }
-  return parts;
 }
 
 export default function user(svc: DevContext): DevModule {
@@ -499,47 +465,17 @@ export default function user(svc: DevContext): DevModule {
     }),
   };
 
-  const answerUpload = (reply: FastifyReply, answer: Row): FastifyReply => reply.send(answer);
-
   const raw = (app: FastifyInstance): void => {
-    // Its own scope, so that the multipart parser stays with this one route.
-    void app.register((scope, _options, done) => {
-      scope.addContentTypeParser(
-        'multipart/form-data',
-        // Room for the part headers around a picture of the largest size.
-        { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES + 64 * 1024 },
-        (_req, body, next) => {
-          next(null, body);
-        },
-      );
-      scope.setErrorHandler((error, _req, reply) => {
-        const tooLarge = (error as { statusCode?: number }).statusCode === 413;
-        return answerUpload(reply, {
-          resultCode: tooLarge ? 413 : 400,
-          resultMessage: tooLarge ? '单张图片不能大于10M' : '上传格式错误',
-        });
-      });
-      scope.post(UPLOAD_PATH, (req, reply) => {
-        // Only the signed-in answerer or a registrant whose SMS code passed may store pictures.
-        const session = svc.sessionOf(req.headers.cookie);
-        if (!session || (session.userId === null && session.registrantMobile === null)) {
-          return answerUpload(reply, { resultCode: 500, resultMessage: '请先登录' });
-        }
-        const contentType = req.headers['content-type'] ?? '';
-        const parts = Buffer.isBuffer(req.body) ? parseMultipart(req.body, contentType) : null;
-        if (!parts) return answerUpload(reply, { resultCode: 400, resultMessage: '上传格式错误' });
-        const file = parts.find((p) => p.name === 'file' && p.filename !== null);
-        if (!file?.filename) return answerUpload(reply, { resultCode: 400, resultMessage: '缺少上传文件' });
-        if (file.data.length > MAX_UPLOAD_BYTES) {
-          return answerUpload(reply, { resultCode: 413, resultMessage: '单张图片不能大于10M' });
-        }
-        // The name is `fileId`&&`cateCode`&&file name; keep only what is safe in a path.
-        const name = file.filename.replace(/[^A-Za-z0-9._&\-\u00a0-\u00ff]/g, '_');
-        a().uploads.push({ name, size: file.data.length });
-        svc.log.info(`qualification picture uploaded: ${name} (${file.data.length} bytes)`);
-        return answerUpload(reply, { resultCode: 200, result: `/upload/${name}` });
-      });
-      done();
+    registerUpload(app, svc, UPLOAD_PATH, MAX_UPLOAD_BYTES, (file, session) => {
+      // Only the signed-in answerer or a registrant whose SMS code passed may store pictures.
+      if (!session || (session.userId === null && session.registrantMobile === null)) {
+        return { resultCode: 500, resultMessage: '请先登录' };
+      }
+      // The name is `fileId`&&`cateCode`&&file name; keep only what is safe in a path.
+      const name = file.filename.replace(/[^A-Za-z0-9._&\-\u00a0-\u00ff]/g, '_');
+      a().uploads.push({ name, size: file.data.length });
+      svc.log.info(`qualification picture uploaded: ${name} (${file.data.length} bytes)`);
+      return { resultCode: 200, result: `/upload/${name}` };
     });
   };
 
