@@ -412,10 +412,9 @@ export function release(order: DevOrder, answererId: number, event: string, now:
 /** The answerer enters the room: it is made on the first entry, and the order waits for billing. */
 export function openRoom(order: DevOrder, answererId: number, now: number = Date.now()): Move {
   if (!isOwner(order, answererId)) return refused('订单已被抢');
+  if (order.orderStage === OrderStage.finished) return refused('该订单已结束');
   if (order.orderStatus !== OrderStatus.open) return refused('订单已取消');
-  if (order.orderStage < OrderStage.review || order.orderStage > OrderStage.answering) {
-    return refused('该订单已结束');
-  }
+  if (order.orderStage < OrderStage.review) return refused('订单尚未派给您');
   if (order.isAssign === 1 && order.confirmOrderFlag === 0) return refused('请先确认接单');
   order.room ??= {
     roomId: `room${order.orderId}`,
@@ -520,11 +519,11 @@ export function settle(order: DevOrder, now: number = Date.now()): Move {
 }
 
 /**
- * 0 when the order ended without a fee (cancelled before billing or the room closed before it
- * began), else 1: the state the room asks for as it closes.
+ * 0 while nothing is to be paid (billing never began: cancelled, or the room closed before the
+ * answer started), else 1: the state the room asks for as it closes.
  */
 export function payState(order: DevOrder): 0 | 1 {
-  return order.feeLong > 0 || order.orderStage === OrderStage.finished ? 1 : 0;
+  return order.answerBeginTm === null ? 0 : 1;
 }
 
 /** The answerer's order under way: being reviewed, waiting for the answer, or being answered. */

@@ -10,6 +10,7 @@ import order from './order';
 import receipt from './receipt';
 import home from './home';
 import pcLogin from './pcLogin';
+import answer from './answer';
 
 type ModuleFactory = (svc: DevContext) => DevModule;
 
@@ -26,6 +27,7 @@ const modules: ModuleFactory[] = [
   receipt,
   home,
   pcLogin,
+  answer,
 ];
 
 export interface MergedRoutes {
