@@ -43,7 +43,13 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/'],
       // Code under test resolves its browser twins here, as the web build does.
       moduleFileExtensions: ['web.ts', 'web.tsx', 'ts', 'tsx', 'js', 'mjs', 'cjs', 'json'],
-      transformIgnorePatterns: ['/node_modules/(?!(@noble|expo/virtual)/)'],
+      // Node tests reach the navigation library only for its action creators (stack resets and
+      // replaces), which its routers package holds without React Native.
+      moduleNameMapper: {
+        '^@react-navigation/native$': '@react-navigation/routers',
+        '^expo-image-(manipulator|picker)$': '<rootDir>/testing/nodeStubs/imagePipeline.ts',
+      },
+      transformIgnorePatterns: ['/node_modules/(?!(@noble|expo/virtual|@react-navigation/routers)/)'],
     },
   ],
 };

@@ -1,9 +1,8 @@
 import { EventBus } from '../core/EventBus';
-import { HttpClient } from '../core/http/HttpClient';
 import { AppStore } from '../core/store/AppStore';
 import order from '../devservice/routes/order';
-import type { DevOrder } from '../devservice/orderModel';
 import { startDevHarness, type DevHarness } from '../testing/devHarness';
+import { newDevOrder, refusedCall, signInAs } from '../testing/devOrders';
 import { nextEvent, recordPosts, until, type PostedCalls } from '../testing/postedCalls';
 import type { PageLoadState } from '../core/paging';
 import { OrderActions, OrderEvents } from './OrderActions';
@@ -12,10 +11,7 @@ let h: DevHarness;
 let posts: PostedCalls;
 let store: ReturnType<typeof AppStore.configStore>;
 
-async function newOrder(body: Record<string, unknown>): Promise<DevOrder> {
-  const answer = (await h.plain('/dev/order', { userId: 1001, ...body })) as { order: DevOrder };
-  return answer.order;
-}
+const newOrder = (body: Record<string, unknown>) => newDevOrder(h, body);
 
 interface Page {
   rows: readonly Record<string, unknown>[];
@@ -44,14 +40,9 @@ function fetchPage(pageNum: number, status = '', stage = ''): Promise<{ seen: st
   });
 }
 
-async function refused(): Promise<void> {
-  await until(() => h.loading.dismisses > 0, 'the refusal');
-  await new Promise((resolve) => setImmediate(resolve));
-}
-
 beforeAll(async () => {
   h = await startDevHarness();
-  await HttpClient.post('/login/loginSubmit.jhtml', { mobile: '13800000001', password: 'Zelqa2024' });
+  await signInAs();
 });
 
 afterAll(async () => {
@@ -112,7 +103,7 @@ describe('findTotalOrderByUserId', () => {
     const sub = EventBus.addListener(OrderEvents.orderCountSuccess, (p) => heard.push(p));
     const callback = jest.fn();
     store.dispatch(OrderActions.findTotalOrderByUserId({ pageNum: 1, status: '', stage: '', callback }));
-    await refused();
+    await refusedCall(h);
     sub.remove();
     expect(heard).toEqual([]);
     expect(callback).not.toHaveBeenCalled();

@@ -1,10 +1,9 @@
 import { EventBus } from '../core/EventBus';
-import { HttpClient } from '../core/http/HttpClient';
 import { AppStore } from '../core/store/AppStore';
 import { boardMessages } from '../devservice/routes/message';
 import receipt, { DROP_REASONS } from '../devservice/routes/receipt';
-import type { DevOrder } from '../devservice/orderModel';
 import { startDevHarness, type DevHarness } from '../testing/devHarness';
+import { devOrderOf, newDevOrder, refusedCall, signInAs } from '../testing/devOrders';
 import { nextEvent, recordPosts, until, type PostedCalls } from '../testing/postedCalls';
 import { ReceiptActions, ReceiptEvents } from './ReceiptActions';
 
@@ -12,24 +11,12 @@ let h: DevHarness;
 let posts: PostedCalls;
 let store: ReturnType<typeof AppStore.configStore>;
 
-async function newOrder(body: Record<string, unknown>): Promise<DevOrder> {
-  const answer = (await h.plain('/dev/order', { userId: 1001, ...body })) as { order: DevOrder };
-  return answer.order;
-}
-
-async function orderNow(orderId: number): Promise<DevOrder> {
-  return (await h.plain('/dev/order/get', { orderId })) as DevOrder;
-}
-
-/** Waits for the client to give up on a refused call (it closes the overlay then). */
-async function refused(): Promise<void> {
-  await until(() => h.loading.dismisses > 0, 'the refusal');
-  await new Promise((resolve) => setImmediate(resolve));
-}
+const newOrder = (body: Record<string, unknown>) => newDevOrder(h, body);
+const orderNow = (orderId: number) => devOrderOf(h, orderId);
 
 beforeAll(async () => {
   h = await startDevHarness();
-  await HttpClient.post('/login/loginSubmit.jhtml', { mobile: '13800000001', password: 'Zelqa2024' });
+  await signInAs();
 });
 
 afterAll(async () => {
@@ -126,7 +113,7 @@ test.each([
   const heard: unknown[] = [];
   const sub = EventBus.addListener(ReceiptEvents.giveupAnswerResult, (p) => heard.push(p));
   store.dispatch(action());
-  await refused();
+  await refusedCall(h);
   sub.remove();
   expect(store.getState()).toBe(before);
   expect(heard).toEqual([]);
