@@ -9,7 +9,7 @@ import { PushService } from './PushService';
 // Tap routing against the dev service: the read mark, the personal information and the routes.
 let h: DevHarness;
 let bridge: FakePushBridge;
-const navigation = { navigate: jest.fn() };
+const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
 
 async function until(check: () => boolean, what: string): Promise<void> {
   const end = Date.now() + 5000;

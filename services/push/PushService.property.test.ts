@@ -153,7 +153,7 @@ it('delivers only this answerer’s messages, of every kind, and never throws', 
   const bridge = new FakePushBridge();
   PushService.useBridge(bridge);
   const calls = { custom: 0, notification: 0, open: 0 };
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
   PushService.addReceiveCustomMsgListener('JpushCustomMsg.Property', () => (calls.custom += 1));
   PushService.addReceiveNotificationListener('JpushNotification.Property', () => (calls.notification += 1));
   PushService.addReceiveOpenNotificationListener(

@@ -1,6 +1,7 @@
 import { EventBus } from '../../core/EventBus';
 import { SessionGlobals } from '../../core/SessionGlobals';
 import { HttpClient } from '../../core/http/HttpClient';
+import { AnswerRoomBridge } from '../../home/room/AnswerRoomBridge';
 import { FakePushBridge } from './FakePushBridge';
 import { PushService } from './PushService';
 import type { PushEnvelope } from './PushService';
@@ -96,7 +97,7 @@ describe('arriving messages', () => {
 });
 
 describe('tapped notifications', () => {
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
 
   function tap(extras: Record<string, unknown>): void {
     bridge.tapNotification({ message: '您有新的订单', extras: JSON.stringify(extras) });
@@ -151,14 +152,14 @@ describe('tapped notifications', () => {
     expect(navigation.navigate.mock.calls).toEqual([params ? [screen, params] : [screen]]);
   });
 
-  it('hands an answer-room message to the plugged-in opener', async () => {
-    const opener = jest.fn();
-    PushService.setAnswerRoomOpener(opener);
+  it('opens the answer room of an answer-room message through the bridge', async () => {
+    const open = jest.spyOn(AnswerRoomBridge, 'createChartRoom').mockImplementation(() => undefined);
     register();
     tap({ msgId: 5, businessType: 'ANSWER_ROOM', questionOrderId: '901' });
     await settle();
-    expect(opener).toHaveBeenCalledWith('901', navigation);
+    expect(open).toHaveBeenCalledWith('901', navigation);
     expect(navigation.navigate).not.toHaveBeenCalled();
+    open.mockRestore();
   });
 
   it.each([
@@ -237,8 +238,8 @@ describe('tapped notifications', () => {
   });
 
   it('routes with the handle registered last, also when that key was registered before', async () => {
-    const home = { navigate: jest.fn() };
-    const overlay = { navigate: jest.fn() };
+    const home = { navigate: jest.fn(), dispatch: jest.fn() };
+    const overlay = { navigate: jest.fn(), dispatch: jest.fn() };
     PushService.addReceiveOpenNotificationListener('JpushOpenNotification.qz_app_zlqAnswer', jest.fn(), home);
     PushService.addReceiveOpenNotificationListener('JpushOpenNotification.Receipt', jest.fn(), overlay);
     // The home screen registers again on focus; its key keeps its first place among the keys.

@@ -1,6 +1,7 @@
 import { EventBus } from '../../core/EventBus';
 import { SessionGlobals } from '../../core/SessionGlobals';
 import { HttpClient } from '../../core/http/HttpClient';
+import { AnswerRoomBridge, type RoomNavigation } from '../../home/room/AnswerRoomBridge';
 import { pushBridge } from './PushBridge';
 import type { PushBridge, PushRecord } from './PushBridge.types';
 
@@ -12,13 +13,10 @@ export interface PushEnvelope {
 
 export type PushCallback = (envelope: PushEnvelope) => void;
 
-/** The part of a navigation handle that tap routing uses. */
-export interface PushNavigation {
+/** The part of a navigation handle that tap routing uses; the answer room resets the stack. */
+export interface PushNavigation extends RoomNavigation {
   navigate(route: string, params?: Record<string, unknown>): void;
 }
-
-/** Opens the live answer room for a tapped order. */
-export type AnswerRoomOpener = (questionOrderId: string | number, navigation: PushNavigation) => void;
 
 interface PersonalInfo {
   questionerId?: unknown;
@@ -31,11 +29,8 @@ interface BoardMessageDetail {
 /** Taps closer together than this are taken as one: a double tap must not navigate twice. */
 const TAP_HOLD_BACK_MS = 1000;
 
-const noOpener: AnswerRoomOpener = () => undefined;
-
 let bridge: PushBridge = pushBridge;
 let bridgeListening = false;
-let openAnswerRoom: AnswerRoomOpener = noOpener;
 let customMsg = new Map<string, PushCallback>();
 let notification = new Map<string, PushCallback>();
 let openNotification = new Map<string, PushCallback>();
@@ -161,7 +156,7 @@ function route(extras: Record<string, unknown>, navigation: PushNavigation): voi
   }
   PushService.oldTime = Date.now();
   if (businessType === 'ANSWER_ROOM' && orderId !== null) {
-    openAnswerRoom(orderId, navigation);
+    AnswerRoomBridge.createChartRoom(orderId, navigation);
   } else if (businessType === 'ORDER_DETAIL') {
     navigation.navigate('OrderDetailScreen', { orderId });
   } else {
@@ -257,11 +252,6 @@ export const PushService = {
       .catch(() => undefined);
   },
 
-  /** The answer room plugs in its opener; until then a tap on a room message opens nothing. */
-  setAnswerRoomOpener(opener: AnswerRoomOpener | null): void {
-    openAnswerRoom = opener ?? noOpener;
-  },
-
   /** Swaps the device binding and forgets every registration (tests). */
   useBridge(next: PushBridge): void {
     bridge = next;
@@ -270,7 +260,6 @@ export const PushService = {
     notification = new Map();
     openNotification = new Map();
     tapNavigation = null;
-    openAnswerRoom = noOpener;
     PushService.oldTime = 0;
   },
 };
