@@ -8,6 +8,8 @@ import { EasyConfirm } from '../ui/Confirm';
 import { EasyLoading } from '../ui/EasyLoading';
 import { homeRunState } from './AnswerHomeScreen';
 import { HomeEvents } from './HomeActions';
+import { AnswerRoomBridge } from './room/AnswerRoomBridge';
+import { FakeWangYiUtil } from './room/FakeWangYiUtil';
 import {
   FIGURES,
   advance,
@@ -268,6 +270,27 @@ describe('route parameters', () => {
   it('without noPay no toast', async () => {
     await renderHome({ source: 'abnormityOrder', noPay: false });
     expect(service.toasts).toEqual([]);
+  });
+});
+
+describe('the answer room', () => {
+  it('each mount takes the room’s messages over, leaving one dispatcher, which outlives the screen', async () => {
+    const room = new FakeWangYiUtil();
+    AnswerRoomBridge.useModule(room);
+    room.addMessageListener(() => undefined);
+    const takeOver = jest.spyOn(room, 'removeAllMessageListeners');
+    const { view, navigationRef } = await renderHome();
+    expect(room.listenerCount()).toBe(1);
+    expect(takeOver).toHaveBeenCalledTimes(1);
+    // A reset mounts a new home screen in place of the old one.
+    act(() => {
+      navigationRef.reset({ index: 0, routes: [{ name: 'AnswerHomeScreen' }] });
+    });
+    await settle();
+    expect(takeOver).toHaveBeenCalledTimes(2);
+    expect(room.listenerCount()).toBe(1);
+    view.unmount();
+    expect(room.listenerCount()).toBe(1);
   });
 });
 

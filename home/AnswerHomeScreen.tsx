@@ -27,6 +27,7 @@ import { UserActions, UserEvents } from '../services/UserActions';
 import { Confirm, EasyConfirm } from '../ui/Confirm';
 import { EasyLoading } from '../ui/EasyLoading';
 import { DutySheet, isOffDuty } from './DutySheet';
+import { AnswerRoomBridge } from './room/AnswerRoomBridge';
 import { GlobalOverlays } from './GlobalOverlays';
 import {
   HomeEvents,
@@ -233,6 +234,8 @@ class AnswerHomeView extends Component<ViewProps, ViewState> {
   }
 
   private bindEvents(): void {
+    // The room's messages are handled from the first mount on; the listener outlives the screen.
+    AnswerRoomBridge.addEventEmitter();
     this.lifetime = [
       EventBus.addListener(HomeEvents.clock, (payload) => {
         this.clockChange(payload);
