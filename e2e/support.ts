@@ -107,6 +107,51 @@ export async function shownImageCode(page: Page): Promise<string> {
   throw new Error('no image-code picture was loaded');
 }
 
+/** An order of the dev service, as `/dev/order/get` shows it. */
+export type DevOrderView = { orderId: number; orderStage: number; orderStatus: number } & Record<
+  string,
+  unknown
+>;
+
+/** Makes an order for an answerer (see `/dev/order`): by default offered to 13800000001. */
+export async function newOrder(body: Record<string, unknown> = {}): Promise<DevOrderView> {
+  const made = (await devPlain('/dev/order', { mobile: '13800000001', ...body })) as { order: DevOrderView };
+  return made.order;
+}
+
+export async function orderOf(orderId: number): Promise<DevOrderView> {
+  return (await devPlain('/dev/order/get', { orderId })) as DevOrderView;
+}
+
+/** Asks again every quarter second until the check holds; fails after the given time. */
+export async function eventually(
+  check: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 20000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+/**
+ * Pushes a message to answerer 1001's pages, again until one has it: the page's push socket is
+ * bound to the answerer shortly after the sign-in lands.
+ */
+export async function pushToAnswerer(message: {
+  kind: 'customMessage' | 'notification' | 'openNotification';
+  message?: string;
+  extras: Record<string, unknown>;
+}): Promise<void> {
+  await eventually(async () => {
+    const body = { message: '', ...message, extras: JSON.stringify(message.extras), userId: 1001 };
+    const { delivered } = (await devPlain('/dev/push', body)) as { delivered: number };
+    return delivered > 0;
+  }, 'a page to receive the push');
+}
+
 function fileName(testName: string): string {
   return testName.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '') || 'test';
 }
