@@ -99,6 +99,11 @@ export function imageCodePng(code: string, seed: number): Buffer {
       });
     });
   });
+  return rgbPng(width, height, rgb);
+}
+
+/** A PNG of 8-bit RGB pixels, row by row (3 bytes a pixel). */
+export function rgbPng(width: number, height: number, rgb: Buffer): Buffer {
   const raw = Buffer.alloc((width * 3 + 1) * height);
   for (let y = 0; y < height; y++) {
     raw[y * (width * 3 + 1)] = 0; // filter type: none

@@ -6,6 +6,7 @@ import { initialState } from '../core/store/slices';
 import type { LoadingPort } from '../core/uiPorts';
 import profile from '../devservice/routes/profile';
 import user, { withCheckCharacter } from '../devservice/routes/user';
+import wallet from '../devservice/routes/wallet';
 import type { Handler } from '../devservice/types';
 import { startDevHarness, type DevHarness } from '../testing/devHarness';
 import {
@@ -88,7 +89,7 @@ function fakeLoading(): LoadingPort & { calls: string[] } {
 beforeAll(async () => {
   h = await startDevHarness();
   // Every account-data endpoint records its parameters, then answers as the service does.
-  const original = { ...user(h.svc).sealed, ...profile(h.svc).sealed };
+  const original = { ...user(h.svc).sealed, ...profile(h.svc).sealed, ...wallet(h.svc).sealed };
   for (const [path, handler] of Object.entries(original)) {
     const recording: Handler = (ctx) => {
       posted.set(path, [...(posted.get(path) ?? []), ctx.params]);
@@ -362,7 +363,7 @@ describe('actions that post and store', () => {
     run(UserActions.loadWalletInfo());
     const { payload, storedFirst } = await heard;
     expect(payload).toEqual({
-      answererWalletInfoVo: { balance: 1280.5, income: 3560, draw: 2279.5, waitSettleAccounts: 320 },
+      answererWalletInfoVo: { balance: 1280.5, income: 3560, draw: 2279.5, waitSettleAccounts: '215.60' },
       defaultMobile: '13800000001',
     });
     expect(storedFirst).toBe(true);
@@ -652,6 +653,11 @@ describe('actions with a loading overlay', () => {
   });
 
   test('bindBankCardSubmit emits the result, then closes its overlay', async () => {
+    // The service binds only after this session has passed the SMS check of the number.
+    await h.plain('/dev/sms/reset', { mobile: '13800000001' });
+    await HttpClient.post('/login/sendSmsCode.jhtml', { mobile: '13800000001', isPicCheck: false });
+    const { code } = (await h.plain('/dev/sms', { mobile: '13800000001' })) as { code: string };
+    await HttpClient.post('/user/checkBindCardSmscode.jhtml', { mobile: '13800000001', smscode: code });
     const loading = fakeLoading();
     const heard = nextEventSeen('zlqAnswer.bindBankCardSubmitListener', (p) => ({
       p,

@@ -5,6 +5,7 @@ import user from './user';
 import profile from './profile';
 import setup from './setup';
 import message from './message';
+import wallet from './wallet';
 import personal from './personal';
 import order from './order';
 import receipt from './receipt';
@@ -28,6 +29,7 @@ const modules: ModuleFactory[] = [
   home,
   pcLogin,
   answer,
+  wallet,
 ];
 
 export interface MergedRoutes {

@@ -1,5 +1,5 @@
 /**
- * Sign-in, SMS codes, image codes, sign-out and the SMS checks of the wallet. Accounts come from
+ * Sign-in, SMS codes, image codes and sign-out. Accounts come from
  * the seed; codes, send history and image codes live in this module's area.
  */
 import { randomInt } from 'node:crypto';
@@ -122,6 +122,16 @@ function signIn(session: DevSession, account: DevAccount): boolean {
 function codeMatches(a: LoginArea, mobile: string, smscode: string): boolean {
   const sent = a.codes.get(mobile);
   return sent !== undefined && Date.now() - sent.sentAt <= CODE_LIFETIME_MS && sent.code === smscode;
+}
+
+/** The code last sent to a number is this one and still valid (for modules that check codes). */
+export function sentCodeMatches(state: DevState, mobile: string, smscode: string): boolean {
+  return codeMatches(loginArea(state), mobile, smscode);
+}
+
+/** A code that has served its purpose is gone: the next check with it fails. */
+export function useUpSentCode(state: DevState, mobile: string): void {
+  loginArea(state).codes.delete(mobile);
 }
 
 export function sessionAccount(state: DevState, session: DevSession): DevAccount | undefined {
@@ -263,26 +273,6 @@ export default function login(svc: DevContext): DevModule {
     return ok({ code: 'success', message: '登录成功', answererDo: { answerId: account.userId } });
   };
 
-  const checkBindCardSmscode = ({ params, session }: HandlerContext) => {
-    if (!sessionAccount(svc.state, session)) return fail('请先登录', 500);
-    return ok(codeMatches(a(), textParam(params, 'mobile'), textParam(params, 'smscode')));
-  };
-
-  const drawNowSubmit = ({ params, session }: HandlerContext) => {
-    const account = sessionAccount(svc.state, session);
-    if (!account) return fail('请先登录', 500);
-    const mobile = textParam(params, 'mobile');
-    if (!codeMatches(a(), mobile, textParam(params, 'smscode'))) {
-      return ok({ code: 'fail', message: '验证码错误，请重新输入' });
-    }
-    const amount = Number(textParam(params, 'drawAmt'));
-    if (!Number.isFinite(amount) || amount <= 0) return ok({ code: 'fail', message: '请输入正确的提现金额' });
-    if (textParam(params, 'cardId') === '') return ok({ code: 'fail', message: '请选择银行卡' });
-    a().codes.delete(mobile);
-    svc.log.info(`withdrawal of ${amount.toFixed(2)} by answerer ${account.userId}`);
-    return ok({ code: 'success', message: '提现申请已提交' });
-  };
-
   const raw = (app: FastifyInstance): void => {
     app.get('/login/getImageCode.jhtml', (request, reply) => {
       const cookie = request.headers.cookie ?? '';
@@ -324,8 +314,6 @@ export default function login(svc: DevContext): DevModule {
       '/login/logoutSubmit.jhtml': signOut,
       '/login/offlineNoticeLogout.jhtml': signOut,
       '/login/offlineNoticeReLogin.jhtml': offlineNoticeReLogin,
-      '/user/checkBindCardSmscode.jhtml': checkBindCardSmscode,
-      '/user/drawNowSubmit.jhtml': drawNowSubmit,
     },
     plain: {
       /** The last code sent to a number: {mobile} → {code}, or {code: null}. */

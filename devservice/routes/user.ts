@@ -1,10 +1,11 @@
 /**
- * The answerer's own account data: profile and profile completion, qualification pictures,
- * wallet and bank cards, fans, evaluations, areas of expertise, cash flow and settlements,
- * recommendations, the business card and the self remark. Each account's data is made on first
+ * The answerer's own account data: profile and qualification pictures, fans, evaluations, areas
+ * of expertise, recommendations, the business card and the self remark (the wallet and the bank
+ * cards are in wallet.ts). Each account's data is made on first
  * use from fixed values, so every start of the service answers the same.
  */
 import type { FastifyInstance } from 'fastify';
+import { page, pageCount, pageParam } from '../paging';
 import { area, type DevAccount, type DevState } from '../seed';
 import { registerUpload } from '../uploadRoute';
 import {
@@ -20,17 +21,8 @@ import {
 export const UPLOAD_PATH = '/user/educationInfoPicUpload.jhtml';
 /** The largest qualification picture the service keeps. */
 export const MAX_UPLOAD_BYTES = 10485760;
-const PAGE_SIZE = 10;
 
 type Row = Record<string, unknown>;
-
-interface BankCard {
-  cardId: number;
-  bankName: string;
-  bankLogo: string;
-  bankImage: string;
-  accountNo: string;
-}
 
 interface Fan {
   focusId: number;
@@ -44,22 +36,16 @@ interface Fan {
 interface AccountData {
   profile: Row;
   review: { reviewStatus: number; selfRemark: string };
-  cards: BankCard[];
-  /** Unbound cards: their numbers may be restored. */
-  removedCards: BankCard[];
   fans: Fan[];
-  cashFlow: Row[];
-  settlements: Row[];
 }
 
 interface UserArea {
   accounts: Map<number, AccountData>;
-  nextCardId: number;
   uploads: { name: string; size: number }[];
 }
 
 function userArea(state: DevState): UserArea {
-  return area(state, 'user', () => ({ accounts: new Map(), nextCardId: 9001, uploads: [] }));
+  return area(state, 'user', () => ({ accounts: new Map(), uploads: [] }));
 }
 
 /** A fixed time base so that rows have the same times at every start. */
@@ -71,15 +57,8 @@ const SELF_REMARKS: Record<number, string> = {
   1005: '',
 };
 
-function seedAccountData(account: DevAccount, a: UserArea): AccountData {
+function seedAccountData(account: DevAccount): AccountData {
   const selfRemark = SELF_REMARKS[account.userId] ?? '热爱教学，乐于答疑。';
-  const card = (bankName: string, abbreviate: string, accountNo: string): BankCard => ({
-    cardId: a.nextCardId++,
-    bankName,
-    bankLogo: '储蓄卡',
-    bankImage: `${abbreviate}.png`,
-    accountNo,
-  });
   return {
     profile: {
       answerId: account.userId,
@@ -102,8 +81,6 @@ function seedAccountData(account: DevAccount, a: UserArea): AccountData {
       selfRemark,
     },
     review: { reviewStatus: selfRemark === '' ? 0 : 2, selfRemark },
-    cards: [card('招商银行', 'CMB', '6225880112345678'), card('中国工商银行', 'ICBC', '6222020200112233445')],
-    removedCards: [card('中国建设银行', 'CCB', '6217000010001234567')],
     fans: [
       {
         focusId: 501,
@@ -123,18 +100,6 @@ function seedAccountData(account: DevAccount, a: UserArea): AccountData {
       },
       { focusId: 503, sex: 0, questionerRemark: '', nickName: '', mobileNo: '13900000003', questionCount: 0 },
     ],
-    // 25 rows: pages of 10, 10 and 5.
-    cashFlow: Array.from({ length: 25 }, (_, i) => ({
-      cashType: (i % 4) + 1,
-      cfAmt: i % 4 === 1 ? -(50 + i) : 12.5 + i,
-      createTm: BASE_TIME - i * DAY_MS,
-    })),
-    settlements: Array.from({ length: 23 }, (_, i) => ({
-      serialNo: `JS2026${String(1000 + i)}`,
-      settleType: 1,
-      settleAmt: (8 + i * 0.5).toFixed(2),
-      predictSettleTm: BASE_TIME + (i + 1) * DAY_MS,
-    })),
   };
 }
 
@@ -200,27 +165,6 @@ export function withCheckCharacter(first17: string): string {
 }
 
 const REMARK_PATTERN = /^[A-Za-z0-9\u4e00-\u9fa5]{1,8}$/;
-const CARD_NO_PATTERN = /^[0-9]{16,19}$/;
-const BANKS: { prefix: string; cardName: string; abbreviate: string }[] = [
-  { prefix: '6225', cardName: '招商银行', abbreviate: 'CMB' },
-  { prefix: '6222', cardName: '中国工商银行', abbreviate: 'ICBC' },
-  { prefix: '6217', cardName: '中国建设银行', abbreviate: 'CCB' },
-  { prefix: '6228', cardName: '中国农业银行', abbreviate: 'ABC' },
-];
-
-/** A page number sent as a number or numeric text; null when it is no whole number from 1. */
-function pageParam(params: Row, name: string): number | null {
-  const value = Number(textParam(params, name));
-  return Number.isInteger(value) && value >= 1 ? value : null;
-}
-
-function page<T>(rows: T[], pageNumber: number): T[] {
-  return rows.slice((pageNumber - 1) * PAGE_SIZE, pageNumber * PAGE_SIZE);
-}
-
-function pageCount(rows: unknown[]): number {
-  return Math.max(1, Math.ceil(rows.length / PAGE_SIZE));
-}
 
 export default function user(svc: DevContext): DevModule {
   const a = (): UserArea => userArea(svc.state);
@@ -232,7 +176,7 @@ export default function user(svc: DevContext): DevModule {
     const st = a();
     let data = st.accounts.get(account.userId);
     if (!data) {
-      data = seedAccountData(account, st);
+      data = seedAccountData(account);
       st.accounts.set(account.userId, data);
     }
     return data;
@@ -254,72 +198,6 @@ export default function user(svc: DevContext): DevModule {
 
   const sealed = {
     '/user/getPersonalInfoDetail.jhtml': signedIn((_ctx, _account, data) => ok(data.profile)),
-
-    '/user/loadWalletInfo.jhtml': signedIn((_ctx, account) =>
-      ok({
-        answererWalletInfoVo: { balance: 1280.5, income: 3560, draw: 2279.5, waitSettleAccounts: 320 },
-        defaultMobile: account.mobile,
-      }),
-    ),
-
-    '/user/loadAllBankCardInfos.jhtml': signedIn((_ctx, _account, data) => ok(data.cards)),
-
-    '/user/getCardInfoByNo.jhtml': signedIn(({ params }, _account, data) => {
-      const cardNo = textParam(params, 'cardNo');
-      if (!CARD_NO_PATTERN.test(cardNo)) return fail('请输入正确的银行卡号');
-      if (data.cards.some((c) => c.accountNo === cardNo)) return fail('该银行卡已绑定');
-      const bank = BANKS.find((b) => cardNo.startsWith(b.prefix));
-      if (!bank) return ok({ code: 'fail', message: '该银行卡暂不支持快捷支付', cardNo });
-      const restorable = data.removedCards.some((c) => c.accountNo === cardNo);
-      return ok({
-        code: restorable ? 'error' : 'success',
-        cardName: bank.cardName,
-        cardType: '借记卡',
-        cardNo,
-        abbreviate: bank.abbreviate,
-      });
-    }),
-
-    '/user/recoveryAnswerBankCard.jhtml': signedIn(({ params }, _account, data) => {
-      const cardNo = textParam(params, 'cardNo');
-      const index = data.removedCards.findIndex((c) => c.accountNo === cardNo);
-      if (index < 0) return ok({ code: 'fail', message: '没有可恢复的银行卡' });
-      data.cards.push(...data.removedCards.splice(index, 1));
-      return ok({ code: 'success', message: '银行卡已恢复' });
-    }),
-
-    '/user/bindBankCardSubmit.jhtml': signedIn(({ params }, account, data) => {
-      const cardNo = textParam(params, 'cardNo');
-      const bank = BANKS.find((b) => b.abbreviate === textParam(params, 'abbreviate'));
-      if (textParam(params, 'mobile') !== account.mobile) {
-        return ok({ code: 'fail', message: '手机号与当前账号不符' });
-      }
-      if (!CARD_NO_PATTERN.test(cardNo) || !bank || !cardNo.startsWith(bank.prefix)) {
-        return ok({ code: 'fail', message: '银行卡信息有误' });
-      }
-      if (data.cards.some((c) => c.accountNo === cardNo))
-        return ok({ code: 'fail', message: '该银行卡已绑定' });
-      data.cards.push({
-        cardId: a().nextCardId++,
-        bankName: bank.cardName,
-        bankLogo: '储蓄卡',
-        bankImage: `${bank.abbreviate}.png`,
-        accountNo: cardNo,
-      });
-      return ok({ code: 'success', message: '绑定成功' });
-    }),
-
-    '/user/removeBankCard.jhtml': signedIn(({ params }, _account, data) => {
-      const cardId = Number(textParam(params, 'cardId'));
-      const index = data.cards.findIndex((c) => c.cardId === cardId);
-      if (index < 0) return fail('银行卡不存在');
-      data.removedCards.push(...data.cards.splice(index, 1));
-      return ok({ code: 'success' }, '解绑成功');
-    }),
-
-    '/user/getDefaultBankcardInfo.jhtml': signedIn((_ctx, _account, data) => ok(data.cards[0] ?? null)),
-
-    '/user/getDrawRate.jhtml': signedIn(() => ok(0.6)),
 
     '/user/loadMyFans.jhtml': signedIn((_ctx, _account, data) =>
       ok({ myfansList: data.fans, totalRecord: data.fans.length }),
@@ -379,22 +257,6 @@ export default function user(svc: DevContext): DevModule {
           ],
         },
       ]);
-    }),
-
-    '/user/listCashFlow.jhtml': signedIn(({ params }, _account, data) => {
-      const n = pageParam(params, 'pageNumber');
-      if (n === null) return fail('页码错误');
-      return ok({ totalPage: pageCount(data.cashFlow), cashFlowList: page(data.cashFlow, n) });
-    }),
-
-    // The settlement list has always sent its page count as text.
-    '/user/listSettleAccounts.jhtml': signedIn(({ params }, _account, data) => {
-      const n = pageParam(params, 'pageNumber');
-      if (n === null) return fail('页码错误');
-      return ok({
-        totalPage: String(pageCount(data.settlements)),
-        settleAccountsList: page(data.settlements, n),
-      });
     }),
 
     '/user/listRecommendAnswers.jhtml': signedIn(({ params }) => {
