@@ -359,6 +359,32 @@ describe('against recorded answers', () => {
     expect(h.loading).toEqual({ shows: [undefined], dismisses: 2 });
   });
 
+  it.each([
+    ['a wrong code', false, 200, { code: 'success' }, 200, ['check']],
+    ['a refused check', true, 500, { code: 'success' }, 200, ['check']],
+    ['an answered withdrawal', true, 200, { code: 'fail', message: 'x' }, 200, ['check', 'submit']],
+    ['a refused withdrawal', true, 200, null, 500, ['check', 'submit']],
+  ])(
+    'drawCheckSmscode: the round ends once after %s',
+    async (_case, right, checkCode, drawn, drawCode, steps) => {
+      answer('/user/checkBindCardSmscode.jhtml', right, checkCode);
+      answer('/user/drawNowSubmit.jhtml', drawn, drawCode);
+      let settled = 0;
+      const onSettled = () => {
+        settled += 1;
+      };
+      const request = { mobile: 'm', smscode: '1', drawAmt: 5, cardId: 2 };
+      run(
+        LoginActions.drawCheckSmscode(request, recordingNavigation(), { clear: () => undefined }, onSettled),
+      );
+      await until(() => settled > 0, 'the end of the round');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(settled).toBe(1);
+      const step = (path: string) => (path === '/user/drawNowSubmit.jhtml' ? 'submit' : 'check');
+      expect(calls.map((c) => step(c.path))).toEqual(steps);
+    },
+  );
+
   it('checkBindBankCardSmscode and resetPasswordSubmit use the overlay they are given', async () => {
     answer('/user/checkBindCardSmscode.jhtml', true);
     answer('/user/resetPasswordSubmit.jhtml', { code: 'success' });

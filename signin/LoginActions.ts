@@ -386,12 +386,22 @@ export function offlineNoticeReLogin(params: Params, navigation: LoginNavigation
   };
 }
 
+/**
+ * The SMS code of a withdrawal, then the withdrawal. `onSettled` hears that the whole round is
+ * over, whatever came of it (a wrong code, the withdrawal's answer, a failed request), so the
+ * screen can keep a second withdrawal from starting while one is still on its way.
+ */
 export function drawCheckSmscode(
   request: Params,
   _navigation: LoginNavigation,
   codeInput: ClearableCodeInput | null | undefined,
+  onSettled?: () => void,
 ): AppThunk {
   return () => {
+    const settled = () => {
+      uiPorts.dismisLoading();
+      onSettled?.();
+    };
     uiPorts.showLoading();
     HttpClient.post('/user/checkBindCardSmscode.jhtml', pick(request, ['mobile', 'smscode']))
       .then((res) => {
@@ -399,6 +409,7 @@ export function drawCheckSmscode(
         if (!res.result) {
           uiPorts.toast('验证码错误，请重新输入');
           codeInput?.clear();
+          onSettled?.();
           return;
         }
         HttpClient.post(
@@ -408,14 +419,11 @@ export function drawCheckSmscode(
           .then((draw) => {
             uiPorts.dismisLoading();
             EventBus.emit(LoginEvents.drawNowSubmit, draw.result);
+            onSettled?.();
           })
-          .catch(() => {
-            uiPorts.dismisLoading();
-          });
+          .catch(settled);
       })
-      .catch(() => {
-        uiPorts.dismisLoading();
-      });
+      .catch(settled);
   };
 }
 

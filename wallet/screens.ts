@@ -1,5 +1,10 @@
 import type { ScreenTable } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
+import { DrawCashScreen } from './DrawCashScreen';
+import { DrawCashSuccessScreen } from './DrawCashSuccessScreen';
+import { FlowDetailScreen } from './FlowDetailScreen';
+import { MyWalletScreen } from './MyWalletScreen';
+import { WaitSettleDetailScreen } from './WaitSettleDetailScreen';
 
 /** The screens of this area, one route per line; app/routes.ts joins the areas. */
 export const walletScreens: Pick<
@@ -15,11 +20,11 @@ export const walletScreens: Pick<
   | 'VerificaPhoneNumScreen'
   | 'ServiceAgreementScreen'
 > = {
-  MyWalletScreen: PendingScreen,
-  DrawCashScreen: PendingScreen,
-  DrawCashSuccessScreen: PendingScreen,
-  FlowDetailScreen: PendingScreen,
-  WaitSettleDetailScreen: PendingScreen,
+  MyWalletScreen,
+  DrawCashScreen,
+  DrawCashSuccessScreen,
+  FlowDetailScreen,
+  WaitSettleDetailScreen,
   MyBankCardScreen: PendingScreen,
   AddBankCardScreen: PendingScreen,
   TiedCardScreen: PendingScreen,
