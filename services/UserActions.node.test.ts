@@ -88,7 +88,8 @@ function fakeLoading(): LoadingPort & { calls: string[] } {
 
 beforeAll(async () => {
   h = await startDevHarness();
-  // Every account-data endpoint records its parameters, then answers as the service does.
+  // Every account-data, profile and wallet endpoint records its parameters, then answers as the
+  // service does.
   const original = { ...user(h.svc).sealed, ...profile(h.svc).sealed, ...wallet(h.svc).sealed };
   for (const [path, handler] of Object.entries(original)) {
     const recording: Handler = (ctx) => {
