@@ -62,6 +62,11 @@ void test('a mouse click in the number field keeps the focus, so the number can 
   await page.getByPlaceholder('请输入手机号').click();
   await page.keyboard.type('13800000001');
   assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), '13800000001');
+  // As on the phone, the focused field has no browser focus ring around it.
+  const outline = await page
+    .getByPlaceholder('请输入手机号')
+    .evaluate((field) => getComputedStyle(field).outlineStyle);
+  assert.equal(outline, 'none');
 });
 
 void test('the clear button shows while the number is being edited and empties the field', async () => {
@@ -142,6 +147,41 @@ void test('a message sent with the push command shows on the signed-in page, one
   await page.getByText('测试推送', { exact: true }).waitFor();
   // Both came over one socket in order, so the other answerer's message was seen and dropped.
   assert.equal(await page.getByText('别人的推送', { exact: false }).count(), 0);
+});
+
+/** Waits until the slider is unlocked again: asking for a new slide, its handle back at the start. */
+async function sliderUnlocked(page: Page): Promise<void> {
+  await page.getByText('拖动滑块移动到最右侧').waitFor();
+  assert.equal(await page.getByText('验证成功').count(), 0);
+  await page.waitForFunction(() => {
+    const handle = document.querySelector('[data-testid="slide-verify-handle"]');
+    const track = document.querySelector('[data-testid="slide-verify-track"]');
+    if (handle === null || track === null) return false;
+    return Math.abs(handle.getBoundingClientRect().left - track.getBoundingClientRect().left) < 2;
+  });
+}
+
+void test('with the service stopped a slide unlocks again, and a new slide goes on once it is back', async () => {
+  const page = await openSignInPage();
+  await page.getByPlaceholder('请输入手机号').fill('13800000001');
+  // Nothing reaches the service: the account check gets no answer.
+  await page.route(`${SERVICE_URL}/**`, (route) => route.abort('connectionrefused'));
+  await slide(page);
+  await sliderUnlocked(page);
+  await shoot(page, 'signin-service-stopped-slider-unlocked');
+  await page.unroute(`${SERVICE_URL}/**`);
+
+  // The account check answers, the send does not.
+  await page.route(`${SERVICE_URL}/login/sendSmsCode.jhtml`, (route) => route.abort('connectionrefused'));
+  await slide(page);
+  await sliderUnlocked(page);
+  assert.equal(await page.getByText('请输入验证码').count(), 0, 'no code screen without a sent code');
+  await page.unroute(`${SERVICE_URL}/login/sendSmsCode.jhtml`);
+
+  await slide(page);
+  await page.getByText('请输入验证码').waitFor();
+  await page.getByText('13800000001', { exact: true }).waitFor();
+  await sentCode('13800000001');
 });
 
 void test('a wrong code shows the red line and empties the boxes', async () => {
