@@ -8,7 +8,10 @@ import { ErrorReporter } from '../services/errorReport/ErrorReporter';
 import { RootOverlay } from '../ui/RootOverlay';
 import { AppNavigator } from './AppNavigator';
 import { appInitialized } from './appInitialized';
+import { applyPageStyle } from './pageStyle';
 import { silenceConsole } from './silenceConsole';
+
+applyPageStyle();
 
 // The splash stays up until the root has mounted, so the first frame is the welcome picture.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
