@@ -17,7 +17,7 @@ import {
 } from 'node:crypto';
 import { parseRsaPrivateKey, rsaPkcs1Decrypt } from '../core/crypto/rsa';
 import { HttpClient } from '../core/http/HttpClient';
-import { ratio, timeOfSync, type Measurement } from './measure';
+import { ratio, timeBothOfSync, type Measurement } from './measure';
 
 function rsaMeasurement(bits: number): Measurement {
   return {
@@ -42,8 +42,8 @@ function rsaMeasurement(bits: number): Measurement {
       const block = publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, message);
       const bytes = new Uint8Array(block);
       const batch = bits > 1024 ? 10 : 40;
-      const ours = timeOfSync(() => rsaPkcs1Decrypt(key, bytes), 25, batch);
-      const native = timeOfSync(
+      const [ours, native] = timeBothOfSync(
+        () => rsaPkcs1Decrypt(key, bytes),
         () => privateDecrypt({ key: privateKey, padding: constants.RSA_NO_PADDING }, block),
         25,
         batch,
@@ -61,12 +61,8 @@ const aesMeasurement: Measurement = {
     json = JSON.stringify({ rows, pad: 'x'.repeat(Math.max(0, 2048 - json.length - 10)) });
     const key = randomBytes(16);
     const keyText = key.toString('base64');
-    const ours = timeOfSync(
+    const [ours, native] = timeBothOfSync(
       () => HttpClient.decryptAES(HttpClient.encryptAES(json, keyText), keyText),
-      25,
-      400,
-    );
-    const native = timeOfSync(
       () => {
         const c = createCipheriv('aes-128-ecb', key, null);
         const sealed = Buffer.concat([c.update(json, 'utf8'), c.final()]).toString('base64');

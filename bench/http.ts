@@ -11,7 +11,7 @@ import { HttpClient } from '../core/http/HttpClient';
 import { cookieJarTransport } from '../testing/devHarness';
 import { createDevService } from '../devservice/server';
 import { ok } from '../devservice/types';
-import { ratio, timeOf, type Measurement } from './measure';
+import { ratio, timeBothOf, type Measurement } from './measure';
 
 const sealedVsPlain: Measurement = {
   name: 'sealed/plain',
@@ -42,7 +42,6 @@ const sealedVsPlain: Measurement = {
       const transport = cookieJarTransport(new Map());
       HttpClient.configure({ transport });
       const payload = { mobile: '13800000001', page: 1, rows: 10, keyword: '数学 函数' };
-      const sealed = await timeOf(() => HttpClient.post('/bench/echo.jhtml', payload), 300);
       const plainOnce = async (): Promise<void> => {
         const r = await transport.fetch(service.url + '/bench/plain.jhtml', {
           method: 'POST',
@@ -51,10 +50,14 @@ const sealedVsPlain: Measurement = {
         });
         await r.json();
       };
-      const plain = await timeOf(async () => {
-        await plainOnce();
-        await plainOnce();
-      }, 300);
+      const [sealed, plain] = await timeBothOf(
+        () => HttpClient.post('/bench/echo.jhtml', payload),
+        async () => {
+          await plainOnce();
+          await plainOnce();
+        },
+        300,
+      );
       return ratio(sealed, plain);
     } finally {
       await service.close();

@@ -10,10 +10,23 @@ import { webMeasurements } from './web';
 
 const measurements: Measurement[] = [...httpMeasurements, ...cryptoMeasurements, ...webMeasurements];
 
+function reason(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text.split('\n')[0] ?? text;
+}
+
+/** Every figure that can be measured is printed; one that cannot says why, and the rest go on. */
 async function main(): Promise<void> {
+  let failed = 0;
   for (const m of measurements) {
-    console.log(`${m.name}: ${await m.run()}`);
+    try {
+      console.log(`${m.name}: ${await m.run()}`);
+    } catch (error) {
+      failed++;
+      console.log(`${m.name}: not measured (${reason(error)})`);
+    }
   }
+  if (failed > 0) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

@@ -13,32 +13,55 @@ export function median(values: number[]): number {
     : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
-/** Median time of one call in milliseconds, after a warm-up. */
-export async function timeOf(fn: () => unknown, runs: number, warmup = Math.ceil(runs / 5)): Promise<number> {
-  for (let i = 0; i < warmup; i++) await fn();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
+export const ratio = (ours: number, theirs: number): string => (ours / theirs).toFixed(2);
 
 /**
- * Median time of one call in milliseconds for synchronous work of a few microseconds: each
- * sample times a batch of calls, so the timer's own cost and single collector pauses don't
- * decide the figure.
+ * Median times (ms) of two calls, sampled in turn after a warm-up of both: a busy machine then
+ * slows both sides of a ratio alike instead of whichever ran while the load peaked. The order
+ * within each pair alternates, so neither always runs on the other's heels.
  */
-export function timeOfSync(fn: () => unknown, samples: number, batch: number): number {
-  for (let i = 0; i < batch * 2; i++) fn();
-  const times: number[] = [];
-  for (let s = 0; s < samples; s++) {
-    const start = performance.now();
-    for (let i = 0; i < batch; i++) fn();
-    times.push((performance.now() - start) / batch);
+export async function timeBothOf(
+  a: () => unknown,
+  b: () => unknown,
+  runs: number,
+  warmup = Math.ceil(runs / 5),
+): Promise<[number, number]> {
+  for (let i = 0; i < warmup; i++) {
+    await a();
+    await b();
   }
-  return median(times);
+  const times: [number[], number[]] = [[], []];
+  const fns = [a, b] as const;
+  for (let i = 0; i < runs; i++) {
+    for (const side of i % 2 === 0 ? [0, 1] : [1, 0]) {
+      const start = performance.now();
+      await fns[side as 0 | 1]();
+      times[side as 0 | 1].push(performance.now() - start);
+    }
+  }
+  return [median(times[0]), median(times[1])];
 }
 
-export const ratio = (ours: number, theirs: number): string => (ours / theirs).toFixed(2);
+/** As `timeBothOf`, for synchronous work of a few microseconds timed in batches. */
+export function timeBothOfSync(
+  a: () => unknown,
+  b: () => unknown,
+  samples: number,
+  batch: number,
+): [number, number] {
+  for (let i = 0; i < batch * 2; i++) {
+    a();
+    b();
+  }
+  const times: [number[], number[]] = [[], []];
+  const fns = [a, b] as const;
+  for (let s = 0; s < samples; s++) {
+    for (const side of s % 2 === 0 ? [0, 1] : [1, 0]) {
+      const fn = fns[side as 0 | 1];
+      const start = performance.now();
+      for (let i = 0; i < batch; i++) fn();
+      times[side as 0 | 1].push((performance.now() - start) / batch);
+    }
+  }
+  return [median(times[0]), median(times[1])];
+}

@@ -16,9 +16,9 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { devAppSettings } from '../devservice/keys';
-import { chromiumLaunchOptions, exportWeb } from '../scripts/devtools.mjs';
+import { chromiumLaunchOptions, ensureChromium, exportWeb } from '../scripts/devtools.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { median, ratio, type Measurement } from './measure';
 
@@ -132,30 +132,45 @@ function bundleGzipBytes(dist: string): number {
     .reduce((sum, name) => sum + gzipSync(readFileSync(join(dir, name)), { level: 9 }).length, 0);
 }
 
-/** Median first paint (ms) of a build served on loopback, each run in a fresh context. */
-async function firstPaint(dist: string): Promise<number> {
-  const server = await startStaticServer({ root: dist, port: 0 });
-  const browser = await chromium.launch(chromiumLaunchOptions());
+/** First paint (ms) of the page at `url`, in a fresh context. */
+async function paintOnce(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext();
   try {
-    const times: number[] = [];
-    for (let i = 0; i < PAINT_RUNS + 1; i++) {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      await page.goto(server.url + '/');
-      const handle = await page.waitForFunction(
-        () => performance.getEntriesByName('first-paint')[0]?.startTime,
-        undefined,
-        { timeout: 15000 },
-      );
-      const time = Number(await handle.jsonValue());
-      await context.close();
-      // The first run warms the browser up.
-      if (i > 0) times.push(time);
-    }
-    return median(times);
+    const page = await context.newPage();
+    await page.goto(url + '/');
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByName('first-paint')[0]?.startTime,
+      undefined,
+      { timeout: 15000 },
+    );
+    return Number(await handle.jsonValue());
   } finally {
-    await browser.close();
-    await server.close();
+    await context.close();
+  }
+}
+
+/**
+ * Median first paints (ms) of two builds served on loopback, loaded in turn in one browser so
+ * that load hits both alike; the first pair warms the browser up.
+ */
+async function firstPaints(dists: [string, string]): Promise<[number, number]> {
+  const servers = await Promise.all(dists.map((root) => startStaticServer({ root, port: 0 })));
+  try {
+    const browser = await chromium.launch(chromiumLaunchOptions());
+    try {
+      const times: [number[], number[]] = [[], []];
+      for (let i = 0; i < PAINT_RUNS + 1; i++) {
+        for (const side of i % 2 === 0 ? [0, 1] : [1, 0]) {
+          const time = await paintOnce(browser, servers[side]?.url ?? '');
+          if (i > 0) times[side as 0 | 1].push(time);
+        }
+      }
+      return [median(times[0]), median(times[1])];
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await Promise.all(servers.map((server) => server.close()));
   }
 }
 
@@ -163,8 +178,11 @@ export const webMeasurements: Measurement[] = [
   {
     name: 'first-paint/blank',
     async run() {
+      // Named before the builds are made, so that a missing browser costs no build time.
+      ensureChromium();
       const { ours, blank } = await buildBoth();
-      return ratio(await firstPaint(ours), await firstPaint(blank));
+      const [oursPaint, blankPaint] = await firstPaints([ours, blank]);
+      return ratio(oursPaint, blankPaint);
     },
   },
   {

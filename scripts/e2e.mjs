@@ -1,54 +1,11 @@
 // `npm run test:e2e`: the browser tests. Starts the dev service on a free loopback port with
 // throw-away keys, exports the web build against it once, serves it, and runs e2e/*.e2e.ts with
 // Node's test runner. Everything started here is stopped at the end, also on failure.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { exportWeb, ROOT, run, startDevService } from './devtools.mjs';
+import { ensureChromium, exportWeb, ROOT, run, startDevService } from './devtools.mjs';
 import { startStaticServer } from './static-server.mjs';
-
-function onPath(name) {
-  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-  const path = found.stdout.trim();
-  return found.status === 0 && path !== '' ? path : null;
-}
-
-function findChromium() {
-  const named = process.env.CHROMIUM_PATH;
-  if (named) {
-    if (existsSync(named)) return named;
-    throw new Error(`CHROMIUM_PATH is set to ${named}, which does not exist`);
-  }
-  return (
-    onPath('chromium') ??
-    onPath('chromium-browser') ??
-    (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null)
-  );
-}
-
-function ensureChromium() {
-  const found = findChromium();
-  if (found) return found;
-  let tried = '';
-  if (process.getuid?.() === 0) {
-    console.log('Chromium is missing; installing it with apt-get ...');
-    try {
-      execFileSync('apt-get', ['update'], { stdio: 'inherit' });
-      execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit' });
-      const installed = findChromium();
-      if (installed) return installed;
-    } catch {
-      // apt-get prints its own reasons; the message below says what else to do, which a bare
-      // "Command failed" would not.
-      tried = 'apt-get could not install it. ';
-    }
-  }
-  throw new Error(
-    `The browser tests need Chromium. ${tried}Install it (Debian: sudo apt-get install -y chromium) ` +
-      'or set CHROMIUM_PATH to a Chromium or Chrome binary.',
-  );
-}
 
 const cleanups = [];
 async function cleanUp() {

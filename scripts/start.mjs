@@ -1,7 +1,7 @@
 // `npm start`: the dev service, the web export built against it, and a static server for the
 // export. Ctrl-C stops both servers.
 import { join } from 'node:path';
-import { exportWeb, ROOT, startDevService } from './devtools.mjs';
+import { chineseFontAdvice, exportWeb, ROOT, startDevService } from './devtools.mjs';
 import { startStaticServer } from './static-server.mjs';
 
 const servicePort = Number(process.env.PORT || 5000);
@@ -35,6 +35,8 @@ try {
   await exportWeb({ settings: service.settings, outDir: 'dist' });
   web = await startStaticServer({ root: join(ROOT, 'dist'), port: webPort });
   console.log(`\nOpen ${web.url}/ in a browser (Ctrl-C stops).`);
+  const fontAdvice = chineseFontAdvice();
+  if (fontAdvice) console.log(fontAdvice);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   await stopAll(1);
