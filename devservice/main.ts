@@ -1,7 +1,8 @@
 /**
  * `npm run devservice`: the dev service on 127.0.0.1. Settings come from the environment:
  * PORT (5000), DEVSERVICE_KEY_DIR (.devservice/), DEVSERVICE_RSA_BITS (1024),
- * DEVSERVICE_AES_BYTES (16), DEVSERVICE_MIN_VERSION ("1.0.0"), DEVSERVICE_KEY_LIFETIME (1800).
+ * DEVSERVICE_AES_BYTES (16), DEVSERVICE_MIN_VERSION ("1.0.0"), DEVSERVICE_KEY_LIFETIME (1800),
+ * DEVSERVICE_LOG_CALLS ("1" prints a line per call).
  */
 import { DEFAULT_KEY_DIR } from './keys';
 import { createDevService } from './server';
@@ -25,11 +26,17 @@ async function main(): Promise<void> {
     aesKeyBytes: aes,
     minimumVersion: process.env.DEVSERVICE_MIN_VERSION || '1.0.0',
     keyLifetime: intSetting('DEVSERVICE_KEY_LIFETIME', 1800),
-    logCalls: true,
+    logCalls: process.env.DEVSERVICE_LOG_CALLS === '1',
     writeEnv: true,
   });
   console.log(`dev service listening on ${service.url} (push: ws${service.url.slice(4)}/push)`);
   console.log(`app settings for the dev build: ${keyDir}/app.env`);
+  console.log(
+    'SMS and image codes are printed here as they are sent' +
+      (process.env.DEVSERVICE_LOG_CALLS === '1'
+        ? '; one line per call follows.'
+        : ' (DEVSERVICE_LOG_CALLS=1 adds a line per call).'),
+  );
   const stop = (): void => {
     void service.close().then(() => process.exit(0));
   };

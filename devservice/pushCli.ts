@@ -7,7 +7,8 @@
  *   npm run push -- --new-order offer|assign|appoint [--to room] [--user 1001]
  *
  * `--order` builds plausible extras (pushExtras.ts); `--members` names the answerers, and a tap
- * carries a member list only when it is given.
+ * carries a member list only when it is given. `--user` and the entries of `--members` take a
+ * member id or an answerer's mobile number.
  */
 import { parseArgs } from 'node:util';
 import { isPushKind, orderExtras, PUSH_KINDS } from './pushExtras';
@@ -18,7 +19,58 @@ const USAGE = `usage:
   npm run push -- --kind openNotification --order 123 --business ORDER_DETAIL --msg 501
   npm run push -- --new-order offer|assign|appoint [--to review|room|answering|closed] [--user 1001]
     (a new order of the dev service, pushed to its answerers; without --user, to the one active last)
-kinds: ${PUSH_KINDS.join(', ')}; without --user every open browser page receives it`;
+kinds: ${PUSH_KINDS.join(', ')}; without --user every open browser page receives it
+--user and the entries of --members take a member id (1001) or a mobile number (13800000001)`;
+
+const MOBILE = /^1[3-9][0-9]{9}$/;
+
+/** POSTs to one of the running dev service's tool endpoints and reads its JSON answer. */
+async function devPost(port: string, path: string, body: unknown): Promise<unknown> {
+  const address = `http://127.0.0.1:${port}${path}`;
+  let response: Response;
+  try {
+    response = await fetch(address, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  } catch {
+    throw new Error(
+      `No dev service answers at ${address}. Start it with npm start (or npm run devservice); ` +
+        '--port names another port.',
+    );
+  }
+  const text = await response.text();
+  if (!response.ok) throw new Error(`dev service answered ${response.status}: ${text}`);
+  return JSON.parse(text) as unknown;
+}
+
+/** A member id as given, or the id of the answerer whose mobile number was given. */
+async function memberId(port: string, given: string | number, what: string): Promise<number> {
+  const text = String(given).trim();
+  if (MOBILE.test(text)) {
+    const { userId } = (await devPost(port, '/dev/member', { mobile: text })) as { userId: number };
+    return userId;
+  }
+  const id = Number(text);
+  if (text === '' || !Number.isInteger(id)) throw new Error(`${what} must be a member id or a mobile number`);
+  return id;
+}
+
+/** The JSON list of --members with every mobile number turned into its member id. */
+async function memberList(port: string, given: string | undefined): Promise<string | undefined> {
+  if (given === undefined) return undefined;
+  const list = JSON.parse(given) as unknown;
+  if (!Array.isArray(list)) throw new Error("--members must be a JSON list, e.g. '[1001]'");
+  const ids = await Promise.all(
+    list.map((entry) =>
+      typeof entry === 'string' || typeof entry === 'number'
+        ? memberId(port, entry, 'each entry of --members')
+        : Promise.reject(new Error('each entry of --members must be a member id or a mobile number')),
+    ),
+  );
+  return JSON.stringify(ids);
+}
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -46,15 +98,11 @@ async function main(): Promise<void> {
   if (newOrder !== undefined) {
     const body: Record<string, unknown> = { kind: newOrder, push: true };
     if (values.to !== undefined) body.to = values.to;
-    if (values.user !== undefined) body.userId = Number(values.user);
-    const made = await fetch(`http://127.0.0.1:${values.port}/dev/order`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const text = await made.text();
-    if (!made.ok) throw new Error(`dev service answered ${made.status}: ${text}`);
-    const { order, delivered } = JSON.parse(text) as { order: { orderId: number }; delivered: number };
+    if (values.user !== undefined) body.userId = await memberId(values.port, values.user, '--user');
+    const { order, delivered } = (await devPost(values.port, '/dev/order', body)) as {
+      order: { orderId: number };
+      delivered: number;
+    };
     console.log(`order ${order.orderId} created, pushed to ${delivered} page(s)`);
     return;
   }
@@ -73,7 +121,7 @@ async function main(): Promise<void> {
       orderExtras(kind, {
         orderId,
         since: Number(values.since),
-        members: values.members,
+        members: await memberList(values.port, values.members),
         business: values.business,
         msgId: Number(values.msg),
       }),
@@ -83,20 +131,8 @@ async function main(): Promise<void> {
   }
 
   const body: Record<string, unknown> = { kind, message: values.message, extras };
-  if (values.user !== undefined) {
-    const userId = Number(values.user);
-    if (!Number.isInteger(userId)) throw new Error('--user must be a member id');
-    body.userId = userId;
-  }
-
-  const response = await fetch(`http://127.0.0.1:${values.port}/dev/push`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`dev service answered ${response.status}: ${text}`);
-  console.log(text);
+  if (values.user !== undefined) body.userId = await memberId(values.port, values.user, '--user');
+  console.log(JSON.stringify(await devPost(values.port, '/dev/push', body)));
 }
 
 main().catch((error: unknown) => {

@@ -41,7 +41,7 @@ export interface DevServiceOptions {
   minimumVersion?: string;
   keyLifetime?: number;
   log?: DevLog;
-  /** One line per call (path and resultCode); off in tests. */
+  /** One line per call (path and resultCode); off by default and in tests. */
   logCalls?: boolean;
   /** Write `app.env` into the key directory (the CLI does; tests need not). */
   writeEnv?: boolean;
@@ -116,12 +116,25 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export async function createDevService(options: DevServiceOptions = {}): Promise<DevService> {
-  const log: DevLog = options.log ?? {
+/**
+ * The console of `npm run devservice` and `npm start`: codes get a line of their own between
+ * blank lines, coloured when the output reaches a terminal, so that they are found at a glance.
+ */
+function consoleLog(): DevLog {
+  const colour = process.stdout.isTTY || process.env.DEVSERVICE_COLOR === '1';
+  return {
     info: (m) => {
       console.log(m);
     },
+    code: (label, code) => {
+      const shown = colour ? `\x1b[1;30;43m ${code} \x1b[0m` : `>>> ${code} <<<`;
+      console.log(`\n    ${label}:  ${shown}\n`);
+    },
   };
+}
+
+export async function createDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const log: DevLog = options.log ?? consoleLog();
   const pair = loadOrCreateKeyPair(options.keyDir ?? DEFAULT_KEY_DIR, options.rsaBits ?? 1024);
   const config: DevConfig = {
     host: '127.0.0.1',
@@ -302,7 +315,8 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
         data: config.keyLifetime,
       };
     }
-    logCall(TOKEN_PATH, answer);
+    // Every call begins with an exchange: its line would only double the log.
+    if (answer.resultCode !== 200) logCall(TOKEN_PATH, answer);
     return reply.send(answer);
   });
 

@@ -30,6 +30,14 @@ export interface DevConfig {
 
 export interface DevLog {
   info(message: string): void;
+  /** A code that a person has to type in the app (an SMS or image code): shown so it stands out. */
+  code?(label: string, code: string): void;
+}
+
+/** Logs a code that a person has to type; a log without its own way shows it as a line. */
+export function logCode(log: DevLog, label: string, code: string): void {
+  if (log.code) log.code(label, code);
+  else log.info(`${label}: ${code}`);
 }
 
 export interface DevContext {

@@ -8,6 +8,7 @@ import { area, type DevAccount, type DevState } from '../seed';
 import { IMAGE_CODE_ALPHABET, imageCodePng } from '../imageCodePicture';
 import {
   fail,
+  logCode,
   ok,
   textParam,
   type DevContext,
@@ -186,7 +187,7 @@ export default function login(svc: DevContext): DevModule {
     const code = String(randomInt(0, 1000000)).padStart(6, '0');
     st.codes.set(mobile, { code, sentAt: now });
     st.sends.set(mobile, [...recent, now]);
-    svc.log.info(`SMS code for ${mobile}: ${code}`);
+    logCode(svc.log, `SMS code for ${mobile}`, code);
     return ok({ isSuccess: true, isShield: false, countDownTime: 0, isPicCheck: false, message: '发送成功' });
   };
 
@@ -284,7 +285,7 @@ export default function login(svc: DevContext): DevModule {
       const st = a();
       st.imageCodes.set(sessionId, code);
       st.latestImageCode = code;
-      svc.log.info(`image code for session ${sessionId ? sessionId.slice(0, 6) + '…' : '(none)'}: ${code}`);
+      logCode(svc.log, `image code for session ${sessionId ? sessionId.slice(0, 6) + '…' : '(none)'}`, code);
       const timestamp = Number((request.query as Record<string, unknown>).timestamp);
       void reply
         .header('Content-Type', 'image/png')
@@ -323,6 +324,13 @@ export default function login(svc: DevContext): DevModule {
         const st = a();
         const id = textParam(body, 'sessionId');
         return { code: (id ? st.imageCodes.get(id) : undefined) ?? (st.latestImageCode || null) };
+      },
+      /** The member id of a seeded answerer's number: {mobile} → {userId}. */
+      '/dev/member': (body) => {
+        const mobile = textParam(body, 'mobile');
+        const account = accountOf(svc.state, mobile);
+        if (!account) throw new Error(`no answerer has the number ${mobile}`);
+        return { userId: account.userId };
       },
       /** Forgets a number's send history, so a test can send again at once. */
       '/dev/sms/reset': (body) => {
