@@ -1,5 +1,3 @@
-/* eslint-disable @typescript-eslint/no-unsafe-assignment, @typescript-eslint/no-unsafe-member-access --
-   react-test-renderer 19 ships no types, so the test instances RNTL hands back are untyped here. */
 import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CodeInput, type CodeInputHandle } from './CodeInput';

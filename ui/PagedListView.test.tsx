@@ -35,7 +35,7 @@ const rows = (from: number, count: number): Row[] =>
 /** Whether the pull-to-refresh spinner is on. */
 function refreshing(): unknown {
   // react-test-renderer 19 ships no types, so the instance RNTL hands back is untyped here.
-  // eslint-disable-next-line @typescript-eslint/no-unsafe-member-access
+
   const props = screen.getByTestId('paged-list').props as {
     refreshControl?: { props: { refreshing?: unknown } };
   };
