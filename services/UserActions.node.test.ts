@@ -4,6 +4,7 @@ import { HttpClient, type Params } from '../core/http/HttpClient';
 import { AppStore, type AppThunk } from '../core/store/AppStore';
 import { initialState } from '../core/store/slices';
 import type { LoadingPort } from '../core/uiPorts';
+import personal from '../devservice/routes/personal';
 import profile from '../devservice/routes/profile';
 import user, { withCheckCharacter } from '../devservice/routes/user';
 import wallet from '../devservice/routes/wallet';
@@ -88,9 +89,14 @@ function fakeLoading(): LoadingPort & { calls: string[] } {
 
 beforeAll(async () => {
   h = await startDevHarness();
-  // Every account-data, profile and wallet endpoint records its parameters, then answers as the
-  // service does.
-  const original = { ...user(h.svc).sealed, ...profile(h.svc).sealed, ...wallet(h.svc).sealed };
+  // Every account-data, profile, wallet and personal-centre endpoint records its parameters,
+  // then answers as the service does.
+  const original = {
+    ...user(h.svc).sealed,
+    ...profile(h.svc).sealed,
+    ...wallet(h.svc).sealed,
+    ...personal(h.svc).sealed,
+  };
   for (const [path, handler] of Object.entries(original)) {
     const recording: Handler = (ctx) => {
       posted.set(path, [...(posted.get(path) ?? []), ctx.params]);

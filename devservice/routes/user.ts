@@ -5,7 +5,6 @@
  * use from fixed values, so every start of the service answers the same.
  */
 import type { FastifyInstance } from 'fastify';
-import { page, pageCount, pageParam } from '../paging';
 import { area, type DevAccount, type DevState } from '../seed';
 import { registerUpload } from '../uploadRoute';
 import {
@@ -47,10 +46,6 @@ interface UserArea {
 function userArea(state: DevState): UserArea {
   return area(state, 'user', () => ({ accounts: new Map(), uploads: [] }));
 }
-
-/** A fixed time base so that rows have the same times at every start. */
-const DAY_MS = 24 * 60 * 60 * 1000;
-const BASE_TIME = Date.UTC(2026, 0, 1, 2, 0, 0);
 
 const SELF_REMARKS: Record<number, string> = {
   1001: '十年初中数学教学经验，擅长几何与函数，讲解耐心细致。',
@@ -257,43 +252,6 @@ export default function user(svc: DevContext): DevModule {
           ],
         },
       ]);
-    }),
-
-    '/user/listRecommendAnswers.jhtml': signedIn(({ params }) => {
-      const n = pageParam(params, 'pageNum');
-      if (n === null) return fail('页码错误');
-      const rows = Array.from({ length: 14 }, (_, i) => ({
-        nickName: `解答人${i + 1}`,
-        mobile: `1370000${String(1000 + i)}`,
-        registerTm: BASE_TIME - i * DAY_MS,
-        sex: i % 2,
-        channels: i % 3 === 0 ? '初中 高中' : '初中',
-        parentConcerns: i % 2 === 0 ? '数学' : '物理',
-        childConcerns: i % 2 === 0 ? '几何 函数' : '力学',
-        score: Math.round((5 - i * 0.1) * 10) / 10,
-        answer_count: 40 - i * 2,
-        focus_count: 14 - i,
-        // Duty states 1 to 4 in turn.
-        answerStatus: (i % 4) + 1,
-        selfRemark: i === 13 ? '' : `擅长初中${i % 2 === 0 ? '数学' : '物理'}，讲解耐心。`,
-      }));
-      return ok({ data: page(rows, n), total: pageCount(rows) });
-    }),
-
-    '/user/listRecommendQuestioners.jhtml': signedIn(({ params }) => {
-      const n = pageParam(params, 'pageNum');
-      if (n === null) return fail('页码错误');
-      const rows = [
-        { nickName: '提问人1', mobile: '13600001001', registerTm: BASE_TIME, sex: 1, questionCount: 5 },
-        {
-          nickName: '提问人2',
-          mobile: '13600001002',
-          registerTm: BASE_TIME - DAY_MS,
-          sex: 0,
-          questionCount: 0,
-        },
-      ];
-      return ok({ data: page(rows, n), total: pageCount(rows) });
     }),
 
     '/user/getAnswerId.jhtml': signedIn((_ctx, account) => ok(account.userId)),
