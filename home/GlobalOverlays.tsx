@@ -43,6 +43,14 @@ const WITH_CHECK: readonly OverlayName[] = [
 const WITHOUT_CHECK: readonly OverlayName[] = ['offlineModal', 'receiptModal', 'preStartTipModal'];
 const PROFILE_STEPS: readonly OverlayName[] = ['receiptModal', 'preStartTipModal', 'exceptionOrderCheck'];
 const OFFLINE_ONLY: readonly OverlayName[] = ['offlineModal'];
+// The fans page draws the in-progress check in the middle of its row.
+const FANS: readonly OverlayName[] = [
+  'offlineModal',
+  'abnormityOrderModal',
+  'exceptionOrderCheck',
+  'receiptModal',
+  'preStartTipModal',
+];
 
 /**
  * Which overlays each host screen carries. Screens that are not listed (the sign-in screens, the
@@ -52,7 +60,7 @@ export const OVERLAY_HOSTS: Partial<Record<RouteName, readonly OverlayName[]>> =
   AnswerHomeScreen: ALL_FIVE,
   MyWalletScreen: ALL_FIVE,
   MyOrderScreen: ALL_FIVE,
-  MyFansScreen: ALL_FIVE,
+  MyFansScreen: FANS,
   MyBankCardScreen: ALL_FIVE,
   MessageCenterScreen: ALL_FIVE,
   OrderDetailScreen: ALL_FIVE,
