@@ -37,6 +37,10 @@ jest.mock('../signin/ScanCodeScreen', () => ({
     jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen').PendingScreen,
 }));
 
+// The device's permission binding loads expo-audio, whose native module Jest does not have;
+// nothing here asks for a permission.
+jest.mock('../services/permission/PermissionBridge', () => ({ permissionBridge: null }));
+
 function rootRoutes() {
   return (navigationRef.isReady() ? navigationRef.getRootState()?.routes : undefined) ?? [];
 }

@@ -2,6 +2,13 @@ import { OVERLAY_HOSTS } from '../home/GlobalOverlays';
 
 const WITH_CHECK = ['offlineModal', 'receiptModal', 'preStartTipModal', 'exceptionOrderCheck'];
 const WITHOUT_CHECK = ['offlineModal', 'receiptModal', 'preStartTipModal'];
+const ALL_FIVE = [
+  'offlineModal',
+  'abnormityOrderModal',
+  'receiptModal',
+  'preStartTipModal',
+  'exceptionOrderCheck',
+];
 
 describe('the overlays the personal-centre pages carry', () => {
   it.each([
@@ -13,6 +20,15 @@ describe('the overlays the personal-centre pages carry', () => {
     ['AboutZLQAnswerScreen', WITH_CHECK],
     ['LegalProvisionsScreen', WITH_CHECK],
     ['CancelAccountScreen', WITH_CHECK],
+    [
+      'MyFansScreen',
+      ['offlineModal', 'abnormityOrderModal', 'exceptionOrderCheck', 'receiptModal', 'preStartTipModal'],
+    ],
+    ['MyBusinessCardScreen', ALL_FIVE],
+    ['MyPosterScreen', ALL_FIVE],
+    ['TeacherinfoScreen', ALL_FIVE],
+    ['IntellectualRecruitScreen', undefined],
+    ['MyRecomeScreen', undefined],
   ] as const)('%s: %j', (route, row) => {
     expect(OVERLAY_HOSTS[route]).toEqual(row);
   });

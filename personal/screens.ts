@@ -1,16 +1,21 @@
 import type { ScreenTable } from '../app/routeParams';
-import { PendingScreen } from '../ui/PendingScreen';
 import { AboutZLQAnswerScreen } from './AboutZLQAnswerScreen';
 import { AccountSafeScreen } from './AccountSafeScreen';
 import { AddReservaTimeScreen } from './AddReservaTimeScreen';
 import { CancelAccountScreen } from './CancelAccountScreen';
 import { EditPhoneNumberScreen } from './EditPhoneNumberScreen';
 import { EditReservaTimeScreen } from './EditReservaTimeScreen';
+import { IntellectualRecruitScreen } from './IntellectualRecruitScreen';
 import { LegalProvisionsScreen } from './LegalProvisionsScreen';
+import { MyBusinessCardScreen } from './MyBusinessCardScreen';
+import { MyFansScreen } from './MyFansScreen';
+import { MyPosterScreen } from './MyPosterScreen';
+import { MyRecomeScreen } from './MyRecomeScreen';
 import { MyTimetableScreen } from './MyTimetableScreen';
 import { SetLoginPasswordScreen } from './SetLoginPasswordScreen';
 import { SetReservaTimeScreen } from './SetReservaTimeScreen';
 import { SettingScreen } from './SettingScreen';
+import { TeacherinfoScreen } from './TeacherinfoScreen';
 import { ValuationRuleScreen } from './ValuationRuleScreen';
 
 /** The screens of this area, one route per line; app/routes.ts joins the areas. */
@@ -47,10 +52,10 @@ export const personalScreens: Pick<
   AboutZLQAnswerScreen,
   LegalProvisionsScreen,
   CancelAccountScreen,
-  MyFansScreen: PendingScreen,
-  IntellectualRecruitScreen: PendingScreen,
-  MyRecomeScreen: PendingScreen,
-  MyBusinessCardScreen: PendingScreen,
-  MyPosterScreen: PendingScreen,
-  TeacherinfoScreen: PendingScreen,
+  MyFansScreen,
+  IntellectualRecruitScreen,
+  MyRecomeScreen,
+  MyBusinessCardScreen,
+  MyPosterScreen,
+  TeacherinfoScreen,
 };
