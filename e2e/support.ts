@@ -2,11 +2,12 @@
  * Helpers for the browser tests: one headless Chromium per file, a fresh context per test, and a
  * screenshot of each test's last screen under e2e-output/. scripts/e2e.mjs sets the addresses.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import { chromiumLaunchOptions } from '../scripts/devtools.mjs';
 
 export const WEB_URL = process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081';
@@ -150,6 +151,26 @@ export async function pushToAnswerer(message: {
     const { delivered } = (await devPlain('/dev/push', body)) as { delivered: number };
     return delivered > 0;
   }, 'a page to receive the push');
+}
+
+let qrReaderReady = false;
+
+/**
+ * What the QR codes in a picture say (a PNG, or a screenshot of an element), read with ZXing's
+ * decoder: its WebAssembly build, loaded from the package rather than from a CDN.
+ */
+export async function readQrCodes(source: Locator | Uint8Array): Promise<string[]> {
+  if (!qrReaderReady) {
+    const wasm = readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm'));
+    await prepareZXingModule({
+      overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
+      fireImmediately: true,
+    });
+    qrReaderReady = true;
+  }
+  const picture = source instanceof Uint8Array ? source : new Uint8Array(await source.screenshot());
+  const results = await readBarcodes(picture, { formats: ['QRCode'], tryHarder: true });
+  return results.filter((r) => r.isValid).map((r) => r.text);
 }
 
 function fileName(testName: string): string {
