@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#c8c8c8',
   },
   remarkButtonText: {
-    fontSize: size(22),
+    fontSize: size(20),
     color: '#ffffff',
     textAlign: 'center',
   },
