@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 import { ScreenUtil } from '../core/ScreenUtil';
 import logo from '../com/zlq/app/zlqAnswer/images/logo.png';
@@ -44,9 +44,9 @@ export function CountsRow({ columns }: { columns: readonly CountColumn[] }) {
 }
 
 /** A heading behind a short vertical accent bar. */
-export function AccentHeading({ title }: { title: string }) {
+export function AccentHeading({ title, style }: { title: string; style?: StyleProp<ViewStyle> }) {
   return (
-    <View style={styles.heading}>
+    <View style={[styles.heading, style]}>
       <View style={styles.accentBar} />
       <Text style={styles.headingText}>{title}</Text>
     </View>

@@ -13,6 +13,7 @@ import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
 import recruitBanner from '../com/zlq/app/zlqAnswer/images/recruit-bg.jpg';
 import weChatBadge from '../com/zlq/app/zlqAnswer/images/tab-wx.png';
+import { AccentHeading } from './CardParts';
 import { recruitCard, type InvitationKind } from './cardLinks';
 import { ShareSheet } from './ShareSheet';
 
@@ -95,10 +96,7 @@ export function IntellectualRecruitScreen({ navigation }: ScreenProps<'Intellect
           }}
         />
         <View style={styles.card}>
-          <View style={styles.rewardHead}>
-            <View style={styles.accentBar} />
-            <Text style={styles.cardTitle}>推荐有奖啦</Text>
-          </View>
+          <AccentHeading title="推荐有奖啦" style={styles.rewardHead} />
           <Text style={styles.rewardLine}>推荐解答人奖励10元</Text>
           <Text style={styles.rewardLine}>推荐提问人奖励5元，同时提问人还可以得到3个金币哦</Text>
         </View>
@@ -186,15 +184,7 @@ const styles = StyleSheet.create({
     height: size(60),
   },
   rewardHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  accentBar: {
-    width: size(8),
-    height: size(30),
-    marginRight: size(14),
-    borderRadius: size(4),
-    backgroundColor: '#ff8a00',
+    marginTop: 0,
   },
   rewardLine: {
     marginTop: size(16),

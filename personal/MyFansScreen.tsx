@@ -13,10 +13,9 @@ import { GradientButton } from '../ui/GradientButton';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
 import { SwipeRow, type SwipeRowHandle } from '../ui/SwipeRow';
-import closeIcon from '../com/zlq/app/zlqAnswer/images/close-icon.png';
 import femalePicture from '../com/zlq/app/zlqAnswer/images/answerer-female.jpg';
 import malePicture from '../com/zlq/app/zlqAnswer/images/answerer-male.jpg';
-import noData from '../com/zlq/app/zlqAnswer/images/no-data.png';
+import { EmptyCard, CloseIconButton } from './ListParts';
 import { fanName, filterRemark, isFemaleFan, questionCount, remarkRefusal, type FanRecord } from './fanRules';
 
 const size = (length: number): number => ScreenUtil.size(length);
@@ -149,10 +148,7 @@ export function MyFansScreen({ navigation }: ScreenProps<'MyFansScreen'>) {
         leftView={<NavBackButton navigation={navigation} />}
       />
       {empty ? (
-        <View style={styles.empty}>
-          <Image source={noData} style={styles.emptyPicture} />
-          <Text style={styles.emptyText}>暂无粉丝</Text>
-        </View>
+        <EmptyCard text="暂无粉丝" style={styles.empty} />
       ) : (
         <FlatList
           data={list}
@@ -171,16 +167,12 @@ export function MyFansScreen({ navigation }: ScreenProps<'MyFansScreen'>) {
       >
         <View style={styles.mask}>
           <View style={styles.box} testID="remark-box">
-            <Pressable
+            <CloseIconButton
               style={styles.close}
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
               onPress={() => {
                 setBoxOpen(false);
               }}
-            >
-              <Image source={closeIcon} style={styles.closeIcon} />
-            </Pressable>
+            />
             <Text style={styles.boxTitle}>修改备注</Text>
             <TextInput
               style={styles.input}
@@ -259,17 +251,6 @@ const styles = StyleSheet.create({
   },
   empty: {
     flex: 1,
-    alignItems: 'center',
-    paddingTop: size(200),
-  },
-  emptyPicture: {
-    width: size(244),
-    height: size(244),
-  },
-  emptyText: {
-    marginTop: size(20),
-    fontSize: size(28),
-    color: '#999999',
   },
   mask: {
     flex: 1,
@@ -286,17 +267,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   close: {
-    position: 'absolute',
     top: size(20),
     left: size(20),
-    width: size(60),
-    height: size(60),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeIcon: {
-    width: size(30),
-    height: size(30),
   },
   boxTitle: {
     textAlign: 'center',

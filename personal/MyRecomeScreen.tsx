@@ -13,7 +13,6 @@ import { RecommendListView } from '../ui/RecommendListView';
 import femalePicture from '../com/zlq/app/zlqAnswer/images/answerer-female.jpg';
 import malePicture from '../com/zlq/app/zlqAnswer/images/answerer-male.jpg';
 import levelBackground from '../com/zlq/app/zlqAnswer/images/level-bg.png';
-import noData from '../com/zlq/app/zlqAnswer/images/no-data.png';
 import openIcon from '../com/zlq/app/zlqAnswer/images/open-icon.png';
 import retractIcon from '../com/zlq/app/zlqAnswer/images/retract-icon.png';
 import starYellow from '../com/zlq/app/zlqAnswer/images/star-yellow.png';
@@ -28,6 +27,7 @@ import {
   type RecommendedAnswerer,
   type RecommendedQuestioner,
 } from './recommendRows';
+import { EmptyCard } from './ListParts';
 
 const size = (length: number): number => ScreenUtil.size(length);
 
@@ -205,10 +205,7 @@ export function MyRecomeScreen({ navigation }: ScreenProps<'MyRecomeScreen'>) {
       </View>
       <View style={styles.area}>
         {empty ? (
-          <View style={styles.empty}>
-            <Image source={noData} style={styles.emptyPicture} />
-            <Text style={styles.emptyText}>暂无推荐</Text>
-          </View>
+          <EmptyCard text="暂无推荐" />
         ) : orderTabType === 1 ? (
           <RecommendListView<Row>
             key="answerers"
@@ -262,19 +259,6 @@ const styles = StyleSheet.create({
   },
   area: {
     flex: 1,
-  },
-  empty: {
-    alignItems: 'center',
-    paddingTop: size(200),
-  },
-  emptyPicture: {
-    width: size(244),
-    height: size(244),
-  },
-  emptyText: {
-    marginTop: size(20),
-    fontSize: size(28),
-    color: '#999999',
   },
   card: {
     marginHorizontal: size(24),

@@ -1,7 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ScreenUtil } from '../core/ScreenUtil';
-import closeIcon from '../com/zlq/app/zlqAnswer/images/close-icon.png';
+import { CloseIconButton } from './ListParts';
 import friendsIcon from '../com/zlq/app/zlqAnswer/images/share-icon11.png';
 import timelineIcon from '../com/zlq/app/zlqAnswer/images/share-icon12.png';
 
@@ -37,14 +37,7 @@ export function ShareSheet({ visible, onClose, onFriends, onTimeline }: ShareShe
           </GestureDetector>
           <View style={styles.header}>
             <Text style={styles.title}>分享</Text>
-            <Pressable
-              style={styles.close}
-              accessibilityRole="button"
-              accessibilityLabel="关闭"
-              onPress={onClose}
-            >
-              <Image source={closeIcon} style={styles.closeIcon} />
-            </Pressable>
+            <CloseIconButton style={styles.close} onPress={onClose} />
           </View>
           <View style={styles.targets}>
             <Pressable style={styles.target} accessibilityRole="button" onPress={onFriends}>
@@ -90,16 +83,7 @@ const styles = StyleSheet.create({
     color: '#333333',
   },
   close: {
-    position: 'absolute',
     right: size(30),
-    width: size(60),
-    height: size(60),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeIcon: {
-    width: size(30),
-    height: size(30),
   },
   targets: {
     flexDirection: 'row',
