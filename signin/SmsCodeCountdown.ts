@@ -429,3 +429,31 @@ export function useSmsCodeCountdown(options: SmsCodeCountdownOptions): {
   }, [countdown]);
   return { view: countdown.view(), countdown };
 }
+
+/**
+ * The sender of the card binding (its "同意协议并绑卡"): sends and counts nothing itself; it leaves
+ * the answer in `SmsCodeState` and `SMSCODE_TIME` for the code check it opens next. Returns
+ * whether that screen should open with the blocked-number box.
+ */
+export function applyCardBindingSendAnswer(result: SmsSendResult): boolean {
+  uiPorts.dismisLoading();
+  const s = SmsCodeState;
+  if (result.isSuccess) {
+    s.markSent();
+    AppConfig.SMSCODE_TIME = s.defaultSmscodeCountDown;
+    return false;
+  }
+  if (result.isShield) {
+    s.isSmscodeCountDown = false;
+    return true;
+  }
+  if (result.countDownTime > 0) {
+    s.isSmscodeCountDown = true;
+    AppConfig.SMSCODE_TIME = result.countDownTime;
+    if (result.isPicCheck) s.showImgcodeViewFlag = true;
+  } else if (result.isPicCheck) {
+    s.showImgcodeView = true;
+    s.isSmscodeCountDown = false;
+  }
+  return false;
+}

@@ -1,9 +1,13 @@
 import type { ScreenTable } from '../app/routeParams';
-import { PendingScreen } from '../ui/PendingScreen';
+import { AddBankCardScreen } from './AddBankCardScreen';
 import { DrawCashScreen } from './DrawCashScreen';
 import { DrawCashSuccessScreen } from './DrawCashSuccessScreen';
 import { FlowDetailScreen } from './FlowDetailScreen';
+import { MyBankCardScreen } from './MyBankCardScreen';
 import { MyWalletScreen } from './MyWalletScreen';
+import { ServiceAgreementScreen } from './ServiceAgreementScreen';
+import { TiedCardScreen } from './TiedCardScreen';
+import { VerificaPhoneNumScreen } from './VerificaPhoneNumScreen';
 import { WaitSettleDetailScreen } from './WaitSettleDetailScreen';
 
 /** The screens of this area, one route per line; app/routes.ts joins the areas. */
@@ -25,9 +29,9 @@ export const walletScreens: Pick<
   DrawCashSuccessScreen,
   FlowDetailScreen,
   WaitSettleDetailScreen,
-  MyBankCardScreen: PendingScreen,
-  AddBankCardScreen: PendingScreen,
-  TiedCardScreen: PendingScreen,
-  VerificaPhoneNumScreen: PendingScreen,
-  ServiceAgreementScreen: PendingScreen,
+  MyBankCardScreen,
+  AddBankCardScreen,
+  TiedCardScreen,
+  VerificaPhoneNumScreen,
+  ServiceAgreementScreen,
 };
