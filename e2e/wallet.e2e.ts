@@ -104,3 +104,92 @@ void test('the cash-flow and pending lists page through every kind, and an empty
   await page.getByText('暂无流水').waitFor();
   await shoot(page, 'wallet-cash-flow-empty');
 });
+
+void test('from the withdrawal a new card is added after an SMS check, and picked back into the withdrawal', async () => {
+  const page = await openWallet();
+  await page.getByText('去提现').click();
+  await page.getByText('招商银行(5678)').waitFor();
+  await page.getByText('到账银行').click();
+  await page.getByText('我的银行卡').last().waitFor();
+  await page.getByText('****      ****      ****      3445').waitFor();
+  assert.equal(await page.getByText('解除绑定').count(), 0, 'the list picks, it does not unbind');
+  await shoot(page, 'cards-picking');
+
+  await page.getByLabel('添加银行卡').click();
+  await page.getByText('请绑定本人的银行卡').waitFor();
+  await page.getByText('王老师').last().waitFor();
+  await page.getByLabel('卡号').fill('6228 4800 1234 0001');
+  await shoot(page, 'cards-add-number');
+  await page.getByText('下一步').click();
+  await page.getByText('中国农业银行 借记卡').waitFor();
+  await page.getByText('138******01').waitFor();
+  await shoot(page, 'cards-tied');
+
+  // The sign-in's code went to the number moments ago.
+  await devPlain('/dev/sms/reset', { mobile: MOBILE });
+  await page.getByText('同意协议并绑卡').click();
+  await page.getByText('验证手机号').waitFor();
+  await page.getByText('60秒后重发').waitFor();
+  await page.getByText('59秒后重发').waitFor();
+  await page.getByLabel('验证码').fill(await sentCode(MOBILE));
+  await shoot(page, 'cards-code');
+  await page.getByText('下一步').last().click();
+  await page.getByText('添加成功！').waitFor();
+  await shoot(page, 'cards-bound');
+  assert.deepEqual(
+    (await devWallet()).cards.map((c) => c.tail),
+    ['5678', '3445', '0001'],
+  );
+
+  await page.getByText('确定').click();
+  // The rebuilt stack: home, wallet, withdrawal, and the card list on top, still picking.
+  await page.getByText('****      ****      ****      0001').waitFor();
+  assert.equal(await page.getByText('解除绑定').count(), 0);
+  await shoot(page, 'cards-list-after-binding');
+  await page.getByRole('button', { name: '中国农业银行尾号0001' }).click();
+  await page.getByText('中国农业银行(0001)').waitFor();
+  await shoot(page, 'cards-picked-into-withdrawal');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByText('可提现（金额）').waitFor();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByText('查看个人资料').waitFor();
+});
+
+void test('the cards from the drawer: unbinding one, restoring it from the add screen, and the agreement', async () => {
+  const page = browser.page();
+  await signInBySms(page, MOBILE);
+  await homeShown(page);
+  await page.getByRole('button', { name: '个人中心' }).click();
+  await page.getByText('我的银行卡').click();
+  await page.getByText('****      ****      ****      5678').waitFor();
+  await page.getByText('解除绑定').first().click();
+  await page.getByText('解除绑定后银行卡将不可使用').waitFor();
+  await shoot(page, 'cards-unbind-box');
+  await page.getByText('确定').click();
+  await page.getByText('****      ****      ****      5678').waitFor({ state: 'detached' });
+  assert.deepEqual(
+    (await devWallet()).cards.map((c) => c.tail),
+    ['3445'],
+  );
+
+  await page.getByLabel('添加银行卡').click();
+  await page.getByLabel('卡号').fill('6225880112345678');
+  await page.getByText('下一步').click();
+  await page.getByText('该卡号已有维护记录，是否恢复？').waitFor();
+  await shoot(page, 'cards-restore-question');
+  await page.getByText('是', { exact: true }).click();
+  await page.getByText('****      ****      ****      5678').waitFor();
+  await shoot(page, 'cards-restored');
+
+  await page.getByLabel('添加银行卡').click();
+  await page.getByLabel('卡号').fill('9999000011112222');
+  await page.getByText('下一步').click();
+  await page.getByText('该卡暂时不能开通快捷支付，请使用其它卡').waitFor();
+  await page.getByText('确定').click();
+  await page.getByLabel('卡号').fill('6228480012340002');
+  await page.getByText('下一步').click();
+  await page.getByText('《服务协议》').click();
+  await page.getByText('一、概述').waitFor();
+  await page.getByText(/本协议的任何条款被认定为无效/).scrollIntoViewIfNeeded();
+  await shoot(page, 'cards-agreement-end');
+});
