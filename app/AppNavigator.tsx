@@ -8,6 +8,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { linkPrefixes } from './linkPrefixes';
+import { getPathFromState, getStateFromPath } from './privateRouteParams';
 import { INITIAL_ROUTE, screens, type RootStackParamList, type RouteName } from './routes';
 
 /** The navigator for code outside screens, such as the routing of tapped push notifications. */
@@ -23,6 +24,8 @@ const linking: LinkingOptions<RootStackParamList> = {
       LoginScreen: 'app/Login/',
     },
   },
+  getPathFromState,
+  getStateFromPath,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

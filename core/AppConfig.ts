@@ -37,6 +37,9 @@ export const AppConfig = {
   SERVICE_EMAIL: Settings.SERVICE_EMAIL,
   WEBSITE_HOST: Settings.WEBSITE_HOST,
   BUSINESS_PHONES: listSetting(Settings.BUSINESS_PHONES),
+  // The numbers the review notice of a submitted profile names.
+  CALLBACK_OFFICE_NUMBERS: Settings.CALLBACK_OFFICE_NUMBERS,
+  CALLBACK_MOBILE: Settings.CALLBACK_MOBILE,
 
   // Run-time flags.
   CANGETORDER: true,

@@ -35,6 +35,10 @@ export const Settings = {
   WEBSITE_HOST: text(process.env.EXPO_PUBLIC_WEBSITE_HOST),
   /** The business-cooperation numbers, separated by commas. */
   BUSINESS_PHONES: text(process.env.EXPO_PUBLIC_BUSINESS_PHONES),
+  /** The office numbers the service calls a new answerer back from, joined by "/". */
+  CALLBACK_OFFICE_NUMBERS: text(process.env.EXPO_PUBLIC_CALLBACK_OFFICE_NUMBERS),
+  /** The mobile number it calls from out of office hours. */
+  CALLBACK_MOBILE: text(process.env.EXPO_PUBLIC_CALLBACK_MOBILE),
 };
 
 /**

@@ -117,6 +117,8 @@ export function appSettings(pair: AppKeyPair, port: number, host = '127.0.0.1'):
     EXPO_PUBLIC_SERVICE_EMAIL: 'service@zelqa.example',
     EXPO_PUBLIC_WEBSITE_HOST: 'www.zelqa.example',
     EXPO_PUBLIC_BUSINESS_PHONES: '13900000101,13900000102',
+    EXPO_PUBLIC_CALLBACK_OFFICE_NUMBERS: '010-12345601/010-12345602',
+    EXPO_PUBLIC_CALLBACK_MOBILE: '13900000103',
   };
 }
 

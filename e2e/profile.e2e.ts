@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test } from 'node:test';
-import { setUpBrowser, shoot, signInBySms } from './support';
+import type { Page } from 'playwright-core';
+import { devPlain, openSignIn, setUpBrowser, shoot, signInBySms, slide } from './support';
 
 const browser = setUpBrowser();
 
@@ -33,7 +36,7 @@ void test('a new number signs in, fills step one with the city from the picker a
   await shoot(page, 'profile-step-one-filled');
 
   await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByText('PerfectInfoTwoScreen', { exact: true }).waitFor();
+  await page.getByText('请填写答题专业范围', { exact: true }).waitFor();
   await shoot(page, 'profile-step-two');
 });
 
@@ -50,4 +53,132 @@ void test('step one tells a taken ID-card number and a missing city, in that ord
   await page.getByRole('button', { name: '下一步' }).click();
   await page.getByRole('alert').getByText('请选择您的城市').waitFor();
   await shoot(page, 'profile-step-one-no-city');
+});
+
+/** A picture to pick from the gallery: one of the app's own packaged photos. */
+const PICTURE = readFileSync(
+  join(__dirname, '..', 'com', 'zlq', 'app', 'zlqAnswer', 'images', 'welcome-pic04.jpg'),
+);
+
+async function fillStepOne(page: Page): Promise<void> {
+  await page.getByText('请填写个人信息', { exact: true }).waitFor();
+  await page.getByLabel('真实姓名').fill('陈老师');
+  await page.getByLabel('身份证号').fill(CARD_NO);
+  await page.getByRole('button', { name: '城市' }).click();
+  await page.getByRole('button', { name: '浙江省' }).click();
+  await page.getByRole('button', { name: '杭州市' }).click();
+  await page.getByRole('button', { name: '西湖区' }).click();
+  await page.getByRole('button', { name: '城市' }).getByText('杭州市西湖区').waitFor();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByText('请填写答题专业范围', { exact: true }).waitFor();
+}
+
+/** Opens a concern row's picker, taps the concern and ticks its children. */
+async function pickConcern(page: Page, row: string, concern: string, ticks: string[]): Promise<void> {
+  await page.getByRole('button', { name: row }).click();
+  await page.getByRole('button', { name: concern, exact: true }).click();
+  for (const name of ticks) await page.getByRole('checkbox', { name }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '确定' }).waitFor({ state: 'detached' });
+}
+
+/** Taps an empty tile and picks the picture from the gallery; waits until the tile shows it. */
+async function uploadInto(page: Page, category: string, fileName: string): Promise<void> {
+  const shown = await page.getByRole('button', { name: `${category}图片`, exact: true }).count();
+  const chooser = page.waitForEvent('filechooser');
+  await page
+    .getByRole('button', { name: `${category}上传` })
+    .first()
+    .click();
+  await (await chooser).setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: PICTURE });
+  await page
+    .getByRole('button', { name: `${category}图片`, exact: true })
+    .nth(shown)
+    .waitFor();
+}
+
+void test('registration road: SMS sign-in, three steps with uploads, the review notice, then under review', async () => {
+  const page = browser.page();
+  await signInBySms(page, NEW_NUMBER);
+  await fillStepOne(page);
+
+  await page.getByRole('button', { name: '解答频道' }).click();
+  await page.getByRole('button', { name: '高中', exact: true }).click();
+  await page.getByRole('button', { name: '解答频道' }).getByText('高中').waitFor();
+  await pickConcern(page, '请选择您擅长的关注点', '数学', ['函数', '导数']);
+  await page.getByText('数学  函数/导数').waitFor();
+  await pickConcern(page, '添加更多擅长关注点（选填）', '物理', ['力学']);
+  await page.getByText('物理  力学').waitFor();
+  await shoot(page, 'registration-step-two');
+
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByText('学历证书（必传）').waitFor();
+  await page.getByText('（必传）').first().waitFor();
+  // The navigation state carries the identity; the address bar and the history never do.
+  assert.ok(!decodeURIComponent(page.url()).includes(CARD_NO), page.url());
+  await shoot(page, 'registration-step-three');
+  await page.getByRole('button', { name: '提交认证' }).click();
+  await page.getByRole('alert').getByText('学历证书必须全部上传').click();
+  await page.getByRole('alert').waitFor({ state: 'detached' });
+
+  await uploadInto(page, '学历证书', 'diploma.jpg');
+  await uploadInto(page, '教师资格证', 'licence-front.jpg');
+  await uploadInto(page, '教师资格证', 'licence-back.jpg');
+  await uploadInto(page, '获奖证书', '获奖.jpg');
+  await shoot(page, 'registration-pictures-uploaded');
+  const { uploads } = (await devPlain('/dev/user/uploads')) as { uploads: { name: string }[] };
+  assert.deepEqual(
+    uploads.map((u) => u.name.split('&&').slice(0, 2).join('&&')),
+    ['11&&XLZS', '21&&JSZG', '22&&JSZG', '41&&HJZS'],
+  );
+
+  await page.getByRole('button', { name: '提交认证' }).click();
+  await page.getByText(/^您已提交认证审核/).waitFor();
+  await page.waitForTimeout(400); // the notice fades in
+  await shoot(page, 'registration-review-notice');
+  const { submissions } = (await devPlain('/dev/profile/submissions')) as {
+    submissions: { mobile: string; params: { paths: string; stageId: unknown; cityId: unknown } }[];
+  };
+  const [submitted, ...more] = submissions;
+  assert.ok(submitted);
+  assert.equal(more.length, 0);
+  assert.equal(submitted.mobile, NEW_NUMBER);
+  assert.equal(submitted.params.paths.split(',').length, 5, 'four paths, each followed by a comma');
+  assert.deepEqual([submitted.params.stageId, submitted.params.cityId], [2, 330106]);
+
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByText('手机号注册/登录').waitFor();
+  await page.getByText(/^您已提交认证审核/).waitFor({ state: 'detached' });
+  await shoot(page, 'registration-back-at-sign-in');
+
+  // Signing in again meets the under-review notice.
+  await openSignIn(page);
+  await page.getByPlaceholder('请输入手机号').fill(NEW_NUMBER);
+  await slide(page);
+  await page.getByText('您的账号正在审核中，请稍候或切换其他账号登录').waitFor();
+  await shoot(page, 'registration-under-review');
+});
+
+void test('step two and three keep their drafts when left backwards', async () => {
+  const page = browser.page();
+  await signInBySms(page, NEW_NUMBER);
+  await fillStepOne(page);
+  await page.getByRole('button', { name: '解答频道' }).click();
+  await page.getByRole('button', { name: '初中', exact: true }).click();
+  await pickConcern(page, '请选择您擅长的关注点', '英语', ['词汇,语法', '阅读']);
+  await page.getByText('词汇,语法').waitFor();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByText('英语等级证书').waitFor();
+  await uploadInto(page, '学历证书', 'diploma.jpg');
+
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByText('请填写答题专业范围', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByText('请填写个人信息', { exact: true }).waitFor();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '解答频道' }).getByText('初中').waitFor();
+  await page.getByText('词汇,语法').waitFor();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '学历证书图片', exact: true }).waitFor();
+  await shoot(page, 'registration-drafts-restored');
 });

@@ -16,14 +16,12 @@ jest.mock('./pickers/levelRequests', () => ({
   ...jest.requireActual<object>('./pickers/levelRequests'),
   loadRows: jest.fn(),
 }));
-jest.mock('../services/push/PushService', () => ({
-  PushService: {
-    onGetRegistrationIdPress: () => Promise.resolve('reg-1'),
-    notifyJSDidLoad: () => undefined,
-    addReceiveCustomMsgListener: () => undefined,
-    addReceiveNotificationListener: () => undefined,
-  },
-}));
+jest.mock(
+  '../services/push/PushService',
+  () =>
+    jest.requireActual<typeof import('../testing/pushServiceStub')>('../testing/pushServiceStub')
+      .pushServiceModule,
+);
 
 const MOBILE = '13900000123';
 const CARD_MALE = '440106199208150031';

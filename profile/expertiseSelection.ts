@@ -73,6 +73,18 @@ export type OpeningMode = 1 | 2;
  */
 export const selectionTarget: { xb: number | ''; Manyflag: OpeningMode } = { xb: '', Manyflag: 1 };
 
+/** A picker opens: on the first row (no index: row 0), an entry row, or the add-more row. */
+export function aimSelection(index: number | null, mode: OpeningMode): number {
+  selectionTarget.Manyflag = mode;
+  selectionTarget.xb = index ?? 0;
+  return selectionTarget.xb;
+}
+
+/** Where the next merge goes: the row the last opening aimed at, in its mode. */
+export function selectionAim(): { target: number; mode: OpeningMode } {
+  return { target: selectionTarget.xb === '' ? 0 : selectionTarget.xb, mode: selectionTarget.Manyflag };
+}
+
 /** The marker the drill-down picker hands over when its tick box is cancelled. */
 export interface CancelMarker {
   temporary: 'temporary';

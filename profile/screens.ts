@@ -1,6 +1,8 @@
 import type { ScreenTable } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
 import { PerfectInfoOneScreen } from './PerfectInfoOneScreen';
+import { PerfectInfoThreeScreen } from './PerfectInfoThreeScreen';
+import { PerfectInfoTwoScreen } from './PerfectInfoTwoScreen';
 
 /** The screens of this area, one route per line; app/routes.ts joins the areas. */
 export const profileScreens: Pick<
@@ -15,8 +17,8 @@ export const profileScreens: Pick<
   | 'PersonalProfileScreen'
 > = {
   PerfectInfoOneScreen,
-  PerfectInfoTwoScreen: PendingScreen,
-  PerfectInfoThreeScreen: PendingScreen,
+  PerfectInfoTwoScreen,
+  PerfectInfoThreeScreen,
   ViewInfoScreen: PendingScreen,
   GoodAtDisciptScreen: PendingScreen,
   CertificateScreen: PendingScreen,

@@ -830,4 +830,18 @@ describe('refused answers', () => {
     expect(heard).toEqual([]);
     expect(h.toasts).toEqual(['系统繁忙']);
   });
+
+  test('checkInformation says when the call is over, after a refusal as after an answer', async () => {
+    const path = '/user/userPerfectInformation.jhtml';
+    const order: string[] = [];
+    const sub = EventBus.addListener('zlqAnswer.perfectInformationListener', () => order.push('event'));
+    h.addRoute(path, () => ({ resultCode: 500, resultMessage: '系统繁忙' }));
+    run(UserActions.checkInformation({ mobile: '13800000001' }, fakeLoading(), () => order.push('settled')));
+    await until(() => order.length === 1, 'the refusal to settle');
+    h.addRoute(path, () => ({ resultCode: 200, resultMessage: '', result: { code: 'fail', message: 'x' } }));
+    run(UserActions.checkInformation({ mobile: '13800000001' }, fakeLoading(), () => order.push('settled')));
+    await until(() => order.length === 3, 'the answer');
+    sub.remove();
+    expect(order).toEqual(['settled', 'settled', 'event']);
+  });
 });

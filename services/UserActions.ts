@@ -198,8 +198,12 @@ const PERFECT_INFORMATION_FIELDS = [
   'channelType',
 ] as const;
 
-/** The profile submit; the overlay stays up until the service has answered. */
-export function checkInformation(params: UserRequest, loading: LoadingPort): AppThunk {
+/**
+ * The profile submit; the overlay stays up until the service has answered. `settled` runs once
+ * the call is over either way (before the event), so a screen that holds back a second submit
+ * can let the answerer try again after a failure, which emits nothing.
+ */
+export function checkInformation(params: UserRequest, loading: LoadingPort, settled?: () => void): AppThunk {
   return () => {
     loading.show('完善资料中...');
     HttpClient.post('/user/userPerfectInformation.jhtml', {
@@ -208,10 +212,12 @@ export function checkInformation(params: UserRequest, loading: LoadingPort): App
     })
       .then((res) => {
         loading.dismis();
+        settled?.();
         EventBus.emit(UserEvents.perfectInformation, res.result);
       })
       .catch(() => {
         loading.dismis();
+        settled?.();
       });
   };
 }

@@ -96,7 +96,8 @@ describe('qualificationFileName', () => {
     [11, 'XLZS', 'file:///data/cache/IMG_001.jpg', '11&&XLZS&&IMG_001.jpg'],
     [11, 'XLZS', 'file:///data/cache/学历证书.jpg', '11&&XLZS&&aaaaaaaa.jpg'],
     ['21', 'JSZG', 'file:///a/b/café-图.png', '21&&JSZG&&café-aa.png'],
-    [21, 'JSZG', 'file:///a/😀.jpg', '21&&JSZG&&aa.jpg'],
+    // Two UTF-16 units outside the BMP, each written as "aa".
+    [21, 'JSZG', 'file:///a/😀.jpg', '21&&JSZG&&aaaa.jpg'],
     [21, 'JSZG', 'photo.jpg', '21&&JSZG&&photo.jpg'],
   ])('%p, %p, %p → %p', (fileId, cateCode, uri, expected) => {
     expect(qualificationFileName(fileId, cateCode, uri)).toBe(expected);

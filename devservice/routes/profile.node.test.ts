@@ -1,4 +1,5 @@
 import { HttpClient, type Params } from '../../core/http/HttpClient';
+import { postMultipart } from '../../core/http/multipart';
 import { startDevHarness, type DevHarness } from '../../testing/devHarness';
 import { seededIdCard, withCheckCharacter } from './user';
 
@@ -249,5 +250,25 @@ describe('outside the profile steps', () => {
     await expect(
       result('/user/userPerfectInformation.jhtml', submission({ mobile: '13800000005' })),
     ).resolves.toMatchObject({ code: 'success' });
+  });
+});
+
+describe('the qualification picture upload', () => {
+  test("keeps the registrant's picture under the path it answers with", async () => {
+    await register(NEW_NUMBER);
+    const bytes = Buffer.alloc(3000, 9);
+    const answer = (await postMultipart('/user/educationInfoPicUpload.jhtml', [
+      {
+        name: 'file',
+        file: {
+          uri: `data:image/jpeg;base64,${bytes.toString('base64')}`,
+          fileName: '11&&XLZS&&aaaa.jpg',
+          type: 'multipart/form-data',
+        },
+      },
+    ])) as { resultCode: number; result: string };
+    expect(answer).toEqual({ resultCode: 200, result: '/upload/11&&XLZS&&aaaa.jpg' });
+    await expect(h.plain('/dev/user/picture', { path: answer.result })).resolves.toEqual({ size: 3000 });
+    await expect(h.plain('/dev/user/picture', { path: '/upload/none.jpg' })).resolves.toEqual({ size: null });
   });
 });

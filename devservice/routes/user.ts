@@ -41,10 +41,12 @@ interface AccountData {
 interface UserArea {
   accounts: Map<number, AccountData>;
   uploads: { name: string; size: number }[];
+  /** The stored pictures by the path the upload answered with. */
+  pictures: Map<string, Buffer>;
 }
 
 function userArea(state: DevState): UserArea {
-  return area(state, 'user', () => ({ accounts: new Map(), uploads: [] }));
+  return area(state, 'user', () => ({ accounts: new Map(), uploads: [], pictures: new Map() }));
 }
 
 const SELF_REMARKS: Record<number, string> = {
@@ -293,9 +295,11 @@ export default function user(svc: DevContext): DevModule {
       }
       // The name is `fileId`&&`cateCode`&&file name; keep only what is safe in a path.
       const name = file.filename.replace(/[^A-Za-z0-9._&\-\u00a0-\u00ff]/g, '_');
+      const path = `/upload/${name}`;
       a().uploads.push({ name, size: file.data.length });
+      a().pictures.set(path, Buffer.from(file.data));
       svc.log.info(`qualification picture uploaded: ${name} (${file.data.length} bytes)`);
-      return { resultCode: 200, result: `/upload/${name}` };
+      return { resultCode: 200, result: path };
     });
   };
 
@@ -304,6 +308,8 @@ export default function user(svc: DevContext): DevModule {
     plain: {
       /** The pictures uploaded so far: {uploads: [{name, size}]}. */
       '/dev/user/uploads': () => ({ uploads: a().uploads }),
+      /** Whether a picture is stored under an answered path, and its size: {path} → {size|null}. */
+      '/dev/user/picture': (body) => ({ size: a().pictures.get(textParam(body, 'path'))?.length ?? null }),
       /** Ends the review of a self remark: {userId, approve}. An approved remark shows in the profile. */
       '/dev/user/reviewSelfRemark': (body) => {
         const account = accountOf(typeof body.userId === 'number' ? body.userId : null);

@@ -398,8 +398,8 @@ function PickerCore(props: CoreProps) {
 export interface ChannelPickerProps {
   /** The channel list's path; given, the drill-down picker works in channel mode. */
   url: string;
-  parentId?: ServerId;
-  stageId?: ServerId;
+  parentId?: ServerId | undefined;
+  stageId?: ServerId | undefined;
   onSelect?: (channel: ChannelOption | Record<string, never>) => void;
   /** Receives the empty text whenever a channel other than the current one is tapped. */
   toId?: (entry: '') => void;
@@ -408,8 +408,8 @@ export interface ChannelPickerProps {
 
 export interface TreeConcernPickerProps {
   url2: string;
-  parentId?: ServerId;
-  stageId?: ServerId;
+  parentId?: ServerId | undefined;
+  stageId?: ServerId | undefined;
   selectList?: readonly SelectionEntry[];
   aa11?: SubjectRecord;
   onSubjectSelectNew?: (concern: TappedConcern) => void;
@@ -453,7 +453,7 @@ export function ConcernTreePicker(props: ConcernTreePickerProps) {
 
 export interface FlatConcernPickerProps {
   url: string;
-  parentId?: ServerId;
+  parentId?: ServerId | undefined;
   selectList?: readonly SelectionEntry[];
   onSubjectSelectOne?: (choice: SubjectChoice) => void;
   toIdOne?: (entry: SelectionEntry) => void;
@@ -480,8 +480,8 @@ export function FlatConcernPicker({ ref, toIdOne, onSubjectSelectOne, ...inputs 
 
 export interface SubConcernPickerProps {
   url2: string;
-  parentId?: ServerId;
-  stageId?: ServerId;
+  parentId?: ServerId | undefined;
+  stageId?: ServerId | undefined;
   selectList?: readonly SelectionEntry[];
   onSubjectSelectTwo?: (choice: SubjectChoice) => void;
   toIdTwo?: (entry: SelectionEntry, children: TickedChildren) => void;
@@ -497,8 +497,8 @@ export function SubConcernPicker({ ref, toIdTwo, onSubjectSelectTwo, ...inputs }
 
 export interface ConcernGoodAtPickerProps {
   url2: string;
-  parentId?: ServerId;
-  stageId?: ServerId;
+  parentId?: ServerId | undefined;
+  stageId?: ServerId | undefined;
   selectList?: readonly SelectionEntry[];
   onSubjectSelectNew?: (concern: TappedConcern) => void;
   onSubjectSelectThree?: (choice: SubjectChoice) => void;
