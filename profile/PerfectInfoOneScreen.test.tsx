@@ -16,12 +16,7 @@ jest.mock('./pickers/levelRequests', () => ({
   ...jest.requireActual<object>('./pickers/levelRequests'),
   loadRows: jest.fn(),
 }));
-jest.mock(
-  '../services/push/PushService',
-  () =>
-    jest.requireActual<typeof import('../testing/pushServiceStub')>('../testing/pushServiceStub')
-      .pushServiceModule,
-);
+jest.mock('../services/push/PushService', () => jest.requireActual<object>('../signin/signinStubs.testUtil'));
 
 const MOBILE = '13900000123';
 const CARD_MALE = '440106199208150031';

@@ -24,12 +24,7 @@ jest.mock('../services/UserActions', () => ({
     settled,
   }),
 }));
-jest.mock(
-  '../services/push/PushService',
-  () =>
-    jest.requireActual<typeof import('../testing/pushServiceStub')>('../testing/pushServiceStub')
-      .pushServiceModule,
-);
+jest.mock('../services/push/PushService', () => jest.requireActual<object>('../signin/signinStubs.testUtil'));
 
 const PARAMS = {
   realName: '陈老师',

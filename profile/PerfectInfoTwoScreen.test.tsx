@@ -13,12 +13,7 @@ jest.mock('./pickers/levelRequests', () => ({
   ...jest.requireActual<object>('./pickers/levelRequests'),
   loadRows: jest.fn(),
 }));
-jest.mock(
-  '../services/push/PushService',
-  () =>
-    jest.requireActual<typeof import('../testing/pushServiceStub')>('../testing/pushServiceStub')
-      .pushServiceModule,
-);
+jest.mock('../services/push/PushService', () => jest.requireActual<object>('../signin/signinStubs.testUtil'));
 
 const BASIC = {
   realName: '陈老师',
