@@ -8,7 +8,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { linkPrefixes } from './linkPrefixes';
-import { getPathFromState, getStateFromPath } from './privateRouteParams';
+import { getPathFromState } from './routeAddress';
 import { INITIAL_ROUTE, screens, type RootStackParamList, type RouteName } from './routes';
 
 /** The navigator for code outside screens, such as the routing of tapped push notifications. */
@@ -25,7 +25,6 @@ const linking: LinkingOptions<RootStackParamList> = {
     },
   },
   getPathFromState,
-  getStateFromPath,
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

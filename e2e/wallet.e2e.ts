@@ -59,6 +59,8 @@ void test('a withdrawal of part of the balance, confirmed by SMS, ends on the wa
   await page.getByText('招商银行 尾号5678').waitFor();
   await shoot(page, 'wallet-withdrawal-submitted');
   assert.equal((await devWallet()).balance, 1000);
+  // The withdrawal's routes carry the mobile and the card number; the page address does not.
+  assert.doesNotMatch(page.url(), /\?|13800000001|5678/);
 
   await page.getByText('完 成').click();
   await page.getByText('1,000.00', { exact: true }).waitFor();
