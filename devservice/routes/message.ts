@@ -1,7 +1,4 @@
-/**
- * Board messages behind tapped notifications (read state per message) and the signed-in
- * answerer's personal information that tap routing compares member lists against.
- */
+/** Board messages behind tapped notifications (read state per message). */
 import { area } from '../seed';
 import { fail, ok, textParam, type DevContext, type DevModule, type HandlerContext } from '../types';
 
@@ -76,16 +73,6 @@ export default function message(svc: DevContext): DevModule {
         if (!found) return fail('消息不存在', 500);
         found.readFlag = 1;
         return ok({ code: 'success', msgId: found.msgId });
-      },
-      '/user/getPersonalInfo.jhtml': ({ session }: HandlerContext) => {
-        const account = svc.state.accounts.find((a) => a.userId === session.userId);
-        if (session.userId === null || !account) return fail('请先登录', 500);
-        return ok({
-          questionerId: account.userId,
-          videoFlag: 0,
-          realName: account.realName,
-          mobile: account.mobile,
-        });
       },
     },
   };
