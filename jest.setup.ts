@@ -54,3 +54,23 @@ jest.mock('./services/audio/AudioBridge', () => {
     require('./services/audio/FakeAudioBridge') as typeof import('./services/audio/FakeAudioBridge');
   return { audioBridge: new fake.FakeAudioBridge() };
 });
+
+// expo-video has no stand-in under Jest either: a player that records what it is asked.
+jest.mock('expo-video', () => {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useVideoPlayer: (_source: unknown, setup?: (player: object) => void) => {
+      const player = {
+        loop: false,
+        playing: false,
+        play: jest.fn(),
+        pause: jest.fn(),
+        addListener: () => ({ remove: () => undefined }),
+      };
+      setup?.(player);
+      return player;
+    },
+    VideoView: (props: object) => createElement(View, props),
+  };
+});

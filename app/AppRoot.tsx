@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { AppConfig } from '../core/AppConfig';
 import { AppStore } from '../core/store/AppStore';
 import { ErrorReporter } from '../services/errorReport/ErrorReporter';
+import { InstructionVideoLayer } from '../home/EasyLoadingvideo';
 import { RootOverlay } from '../ui/RootOverlay';
 import { AppNavigator } from './AppNavigator';
 import { appInitialized } from './appInitialized';
@@ -45,6 +46,7 @@ export default function AppRoot() {
     <Provider store={store}>
       <View style={styles.root}>
         <AppNavigator />
+        <InstructionVideoLayer />
         <RootOverlay />
       </View>
     </Provider>

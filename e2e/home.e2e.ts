@@ -1,14 +1,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { devPlain, homeShown, setUpBrowser, shoot, signInBySms } from './support';
+import {
+  closeHomeGreetings,
+  devPlain,
+  homeShown,
+  openHome,
+  setUpBrowser,
+  shoot,
+  signInBySms,
+} from './support';
 
 const browser = setUpBrowser();
 
 async function signedInHome(): Promise<Page> {
   const page = browser.page();
-  await signInBySms(page, '13800000001');
-  await homeShown(page);
+  await openHome(page);
   return page;
 }
 
@@ -84,8 +91,86 @@ void test('the drawer opens and closes, and its entries lead to their screens', 
 
 void test('the service\'s start question leads on duty with "是"', async () => {
   await devPlain('/dev/home', { userId: 1001, needConfirmAnswerStatus: true });
-  const page = await signedInHome();
+  const page = browser.page();
+  await signInBySms(page, '13800000001');
+  await homeShown(page);
   await page.getByText('您当前不在接单状态，是否开始接单？').first().waitFor();
   await page.getByText('是', { exact: true }).click();
+  await page.getByText('接单中').waitFor();
+});
+
+void test('the recruit popup greets the answerer once; its close icon ends it for the run', async () => {
+  const page = browser.page();
+  await signInBySms(page, '13800000001');
+  await homeShown(page);
+  await page.getByRole('button', { name: '立即招募' }).waitFor();
+  await shoot(page, 'home-recruit-popup');
+  await page.getByRole('button', { name: '关闭招募活动' }).click();
+  await page.getByRole('button', { name: '立即招募' }).waitFor({ state: 'detached' });
+  // Back from another screen the home screen stays without it.
+  await page.getByRole('link', { name: /答题记录/ }).click();
+  await page.waitForURL(/\/MyOrderScreen/);
+  await page.goBack();
+  await homeShown(page);
+  await page.getByText('(124)').waitFor();
+  assert.equal(await page.getByRole('button', { name: '立即招募' }).count(), 0);
+});
+
+void test("the timetable layer shows the dev service's bookable times and closes", async () => {
+  const page = await signedInHome();
+  await page.getByText('预约日程表').click();
+  await page.getByRole('tab', { name: /今天/ }).waitFor();
+  await shoot(page, 'home-timetable');
+  await page.getByRole('button', { name: '关闭', exact: true }).click();
+  await page.getByRole('tab', { name: /今天/ }).waitFor({ state: 'detached' });
+});
+
+void test('the user-notice sheet leads to a guidance page that scrolls its picture, and to the video', async () => {
+  const page = await signedInHome();
+  await page.getByText('用户须知', { exact: true }).first().click();
+  await page.getByText('客服电话').waitFor();
+  await shoot(page, 'home-user-notice');
+  await page.getByText('推荐浏览器').click();
+  await page.getByRole('heading', { name: '推荐浏览器' }).waitFor();
+  const picture = page.getByLabel('推荐浏览器', { exact: true }).last();
+  await picture.waitFor();
+  const before = await picture.boundingBox();
+  assert.ok(before && before.height > 1500, 'the picture is about three screens tall');
+  await page.mouse.move(180, 400);
+  await page.mouse.wheel(0, 1500);
+  await page.waitForFunction(() => {
+    const scrolled = [...document.querySelectorAll('[data-testid="guidance-scroll"]')].some(
+      (el) => el.scrollTop > 0,
+    );
+    return scrolled;
+  });
+  await shoot(page, 'guidance-browsers-scrolled');
+  await page.goBack();
+  await page.getByText('入门小视频').click();
+  await page.getByRole('heading', { name: '入门小视频' }).waitFor();
+  // The player plays the dev service's video.
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.currentTime > 0.5;
+  });
+  await shoot(page, 'video-screen-playing');
+});
+
+void test("the service's video flag puts the video up over the screens until it is closed", async () => {
+  await devPlain('/dev/home', { userId: 1001, videoFlag: 1 });
+  const page = browser.page();
+  await signInBySms(page, '13800000001');
+  await homeShown(page);
+  await page.getByRole('button', { name: '关闭视频' }).waitFor();
+  await page.waitForFunction(() => {
+    const video = document.querySelector('video');
+    return video !== null && video.readyState >= 2;
+  });
+  await shoot(page, 'instruction-video-layer');
+  await page.getByRole('button', { name: '关闭视频' }).click();
+  await page.getByRole('button', { name: '关闭视频' }).waitFor({ state: 'detached' });
+  // Beneath it the home screen greets as usual.
+  await closeHomeGreetings(page);
+  await page.getByText('开始', { exact: true }).click();
   await page.getByText('接单中').waitFor();
 });

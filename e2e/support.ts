@@ -173,6 +173,30 @@ export async function readQrCodes(source: Locator | Uint8Array): Promise<string[
   return results.filter((r) => r.isValid).map((r) => r.text);
 }
 
+/**
+ * Closes the popups with which the home screen greets the answerer once per run of the app: the
+ * self-remark popup (an answerer without one), then the recruit popup. Without them on the way,
+ * a test can use the rest of the screen.
+ */
+export async function closeHomeGreetings(page: Page): Promise<void> {
+  const close = page.getByRole('button', { name: /^关闭(完善个人简介|招募活动)$/ });
+  for (let i = 0; i < 2; i++) {
+    try {
+      await close.first().waitFor({ timeout: 15000 });
+    } catch {
+      return;
+    }
+    await close.first().click();
+  }
+}
+
+/** Signs in by SMS code and waits for the home screen, with its greeting popups closed. */
+export async function openHome(page: Page, mobile = '13800000001'): Promise<void> {
+  await signInBySms(page, mobile);
+  await homeShown(page);
+  await closeHomeGreetings(page);
+}
+
 function fileName(testName: string): string {
   return testName.replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-|-$/g, '') || 'test';
 }

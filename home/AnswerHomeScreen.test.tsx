@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Linking, StyleSheet } from 'react-native';
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { AudioUtil } from '../services/audio/AudioUtil';
+import { UserEvents } from '../services/UserActions';
 import { EasyConfirm } from '../ui/Confirm';
 import { EasyLoading } from '../ui/EasyLoading';
 import { homeRunState } from './AnswerHomeScreen';
@@ -503,5 +504,136 @@ describe('the home message list and badge', () => {
     await settle();
     expect(screen.getByText('新消息')).toBeTruthy();
     expect(screen.queryByText('旧消息')).toBeNull();
+  });
+});
+
+describe('the home popups', () => {
+  function personalInfo(missingRemark: boolean): void {
+    act(() => {
+      EventBus.emit(UserEvents.homeShowPersonalInfo, missingRemark);
+    });
+  }
+
+  beforeEach(() => {
+    AppConfig.FIRSTSHOWPERSONALINFO = false;
+    AppConfig.showRecruitAc = true;
+  });
+
+  it('the profile popup shows once per run; its close lets the recruit popup follow', async () => {
+    service.answers.set('/user/getPersonalInfoDetail.jhtml', { selfRemark: '' });
+    await renderHome();
+    expect(screen.getByLabelText('完善个人简介')).toBeTruthy();
+    expect(AppConfig.FIRSTSHOWPERSONALINFO).toBe(true);
+    fireEvent.press(screen.getByLabelText('关闭完善个人简介'));
+    expect(screen.queryByLabelText('完善个人简介')).toBeNull();
+    expect(screen.getByLabelText('招募活动')).toBeTruthy();
+    personalInfo(true);
+    expect(screen.queryByLabelText('完善个人简介')).toBeNull();
+  });
+
+  it('with both up, the profile popup lies above the recruit popup', async () => {
+    await renderHome();
+    personalInfo(false);
+    personalInfo(true);
+    const profile = screen.getByLabelText('完善个人简介');
+    const recruit = screen.getByLabelText('招募活动');
+    const layer = (node: typeof profile) =>
+      StyleSheet.flatten(node.props.style as object) as { zIndex: number };
+    expect(layer(profile).zIndex).toBe(58);
+    expect(layer(recruit).zIndex).toBe(56);
+    fireEvent.press(screen.getByLabelText('关闭完善个人简介'));
+    expect(screen.getByLabelText('招募活动')).toBeTruthy();
+  });
+
+  it("the profile popup's button opens the self remark", async () => {
+    const { routes } = await renderHome();
+    personalInfo(true);
+    fireEvent.press(screen.getByLabelText('去完善'));
+    await settle();
+    expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen', 'PersonalProfileScreen']);
+  });
+
+  it('no recruit popup before the home data has named the answerer', async () => {
+    service.answers.set('/home/loadHomeData.jhtml', null);
+    await renderHome();
+    personalInfo(false);
+    expect(screen.queryByLabelText('招募活动')).toBeNull();
+  });
+
+  it('the recruit popup shows until its close icon, then not again in this run', async () => {
+    await renderHome();
+    personalInfo(false);
+    expect(screen.getByLabelText('招募活动')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('关闭招募活动'));
+    expect(screen.queryByLabelText('招募活动')).toBeNull();
+    personalInfo(false);
+    expect(screen.queryByLabelText('招募活动')).toBeNull();
+    expect(AppConfig.showRecruitAc).toBe(false);
+  });
+
+  it("the recruit popup's button opens recruiting and ends the popup for the run", async () => {
+    const { routes } = await renderHome();
+    personalInfo(false);
+    fireEvent.press(screen.getByLabelText('立即招募'));
+    await settle();
+    expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen', 'IntellectualRecruitScreen']);
+    expect(screen.queryByLabelText('招募活动')).toBeNull();
+    expect(AppConfig.showRecruitAc).toBe(false);
+  });
+
+  it('a touch on the dark surface leaves the popup showing', async () => {
+    await renderHome();
+    personalInfo(false);
+    fireEvent.press(screen.getByLabelText('招募活动'));
+    expect(screen.getByLabelText('招募活动')).toBeTruthy();
+  });
+});
+
+describe('the user-notice sheet', () => {
+  it.each([
+    ['一般性要求', 'AnswerRequirementsScreen'],
+    ['禁止性要求', 'AnswerForbiddenScreen'],
+    ['解答小技巧', 'AnswerSkillsScreen'],
+    ['入门小视频', 'VideoScreen'],
+    ['推荐机型', 'AnswerRecommendMobileScreen'],
+    ['推荐浏览器', 'AnswerRecommendBroswerScreen'],
+    ['设置接收通知栏消息', 'AnswerReceiveMessageScreen'],
+  ])('the row %s pushes %s and the sheet stays open', async (label, route) => {
+    const { routes } = await renderHome();
+    fireEvent.press(screen.getByText('用户须知'));
+    const sheet = screen.getByTestId('user-instruct-sheet');
+    fireEvent.press(within(sheet).getByText(label));
+    await settle();
+    expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen', route]);
+    act(() => {
+      pressBack(service);
+    });
+    await settle();
+    expect(screen.getByTestId('user-instruct-sheet')).toBeTruthy();
+  });
+
+  it('dials the customer-service number, and closes by its picture', async () => {
+    AppConfig.SERVICE_PHONE = '400-000-0000';
+    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderHome();
+    fireEvent.press(screen.getByText('用户须知'));
+    fireEvent.press(screen.getByText('400-000-0000'));
+    expect(dial).toHaveBeenCalledWith('tel:400-000-0000');
+    fireEvent.press(screen.getByLabelText('关闭用户须知'));
+    expect(screen.queryByTestId('user-instruct-sheet')).toBeNull();
+  });
+});
+
+describe('the timetable layer', () => {
+  it('is fetched at every focus and at each opening, and its close picture hides it', async () => {
+    await renderHome();
+    const fetches = () => service.posted('/user/getAppointTm.jhtml').length;
+    expect(fetches()).toBe(1);
+    fireEvent.press(screen.getByText('预约日程表'));
+    await settle();
+    expect(fetches()).toBe(2);
+    expect(screen.getByText('暂无课程信息')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('关闭'));
+    expect(screen.queryByText('暂无课程信息')).toBeNull();
   });
 });

@@ -27,8 +27,10 @@ import { UserActions, UserEvents } from '../services/UserActions';
 import { Confirm, EasyConfirm } from '../ui/Confirm';
 import { EasyLoading } from '../ui/EasyLoading';
 import { DutySheet, isOffDuty } from './DutySheet';
+import { AppointTimetablePanel } from './AppointTimetablePanel';
 import { AnswerRoomBridge } from './room/AnswerRoomBridge';
 import { GlobalOverlays } from './GlobalOverlays';
+import { MaintainingInformationModal, RecruitActiveModal } from './HomeAdModal';
 import {
   HomeEvents,
   clockWorkFunc,
@@ -46,6 +48,8 @@ import { HomeMessageListView } from './HomeMessageListView';
 import { HomeMessageStore, readPush, routeOf, type HomeMessage } from './HomeMessageList';
 import { HomeTitleBar } from './HomeTitleBar';
 import { DRAWER_WIDTH_UNITS, PersonalDrawer } from './PersonalDrawer';
+import { useAppointTimetable, type AppointTimetableHandle } from './useAppointTimetable';
+import { UserInstructSheet } from './UserInstructSheet';
 
 const size = (length: number): number => ScreenUtil.size(length);
 
@@ -110,6 +114,7 @@ interface ViewProps extends ScreenProps<'AnswerHomeScreen'> {
   dispatch: AppDispatch;
   homeData: HomeData;
   answererInfoVo: Record<string, unknown>;
+  timetable: AppointTimetableHandle;
 }
 
 interface ViewState {
@@ -127,6 +132,8 @@ interface ViewState {
   modalIndex: number;
   showUserInstruct: boolean;
   showTimetableModal: boolean;
+  showMaintainingInformation: boolean;
+  showRecruitAc: boolean;
 }
 
 class AnswerHomeView extends Component<ViewProps, ViewState> {
@@ -145,11 +152,15 @@ class AnswerHomeView extends Component<ViewProps, ViewState> {
     modalIndex: -1,
     showUserInstruct: false,
     showTimetableModal: false,
+    showMaintainingInformation: false,
+    showRecruitAc: false,
   };
 
   /** Mirrors of the state that handlers read between renders. */
   private onlineState = 1;
   private timeStart = '';
+  /** The answerer of the latest home data; the recruit popup waits for it. */
+  private answerId: unknown = null;
   private mounted = false;
   /** Who started the clock, as the shared ticker knows it. */
   private readonly clockToken = {};
@@ -283,6 +294,7 @@ class AnswerHomeView extends Component<ViewProps, ViewState> {
     ];
     this.props.dispatch(loadHomeData());
     this.backSub = BackHandler.addEventListener('hardwareBackPress', this._onBackPressed);
+    this.props.timetable.getAppointTm();
   }
 
   private onBlur(): void {
@@ -325,10 +337,11 @@ class AnswerHomeView extends Component<ViewProps, ViewState> {
     if (hasUnit(homeData.unit)) figures.earnings = earningsFigure(homeData.answerEarnings, homeData.unit);
     this.timeStart = startText;
     this.isLogin(homeData.onlineState, startText);
+    this.answerId = homeData.answerId ?? null;
     this.setState({
       ...(figures as ViewState),
       messageNum: Math.trunc(toNumber(homeData.messageNum, 0)),
-      answerId: homeData.answerId ?? null,
+      answerId: this.answerId,
     });
     void this.messages.reload(homeData.answerId ?? null);
   }
@@ -548,9 +561,57 @@ class AnswerHomeView extends Component<ViewProps, ViewState> {
     });
   };
 
-  showInfoAlert(_show: boolean): void {
-    // The self-remark and recruit popups come with the guidance pieces.
+  /** The service's word on the self remark: true when the profile has none. */
+  showInfoAlert(missingRemark: boolean): void {
+    if (!this.mounted) return;
+    if (missingRemark) {
+      if (AppConfig.FIRSTSHOWPERSONALINFO) {
+        this.setState({ showMaintainingInformation: false });
+      } else {
+        AppConfig.FIRSTSHOWPERSONALINFO = true;
+        this.setState({ showMaintainingInformation: true });
+      }
+      return;
+    }
+    this.offerRecruit();
   }
+
+  /** The recruit popup, while the run still allows it and the answerer is known. */
+  private offerRecruit(): void {
+    if (AppConfig.showRecruitAc && this.answerId !== null && this.answerId !== undefined) {
+      this.setState({ showRecruitAc: true });
+    }
+  }
+
+  goPersonalInformation = (): void => {
+    this.setState({ showMaintainingInformation: false });
+    this.offerRecruit();
+    this.push('PersonalProfileScreen');
+  };
+
+  closePersonalInformation = (): void => {
+    this.setState({ showMaintainingInformation: false });
+    this.offerRecruit();
+  };
+
+  goRecruit = (): void => {
+    this.push('IntellectualRecruitScreen');
+    this.closeRecruitAc();
+  };
+
+  closeRecruitAc = (): void => {
+    this.setState({ showRecruitAc: false });
+    AppConfig.showRecruitAc = false;
+  };
+
+  calendarModal = (): void => {
+    this.setState({ showTimetableModal: true });
+    this.props.timetable.getAppointTm();
+  };
+
+  closeTimetableModal = (): void => {
+    this.setState({ showTimetableModal: false });
+  };
 
   private push = (route: RouteName): void => {
     (this.props.navigation.push as (name: RouteName) => void)(route);
@@ -595,9 +656,7 @@ class AnswerHomeView extends Component<ViewProps, ViewState> {
           onUserInstruct={() => {
             this.setState({ showUserInstruct: true });
           }}
-          onTimetable={() => {
-            this.setState({ showTimetableModal: true });
-          }}
+          onTimetable={this.calendarModal}
         />
         <DutySheet
           onlineState={s.onlineState}
@@ -608,6 +667,30 @@ class AnswerHomeView extends Component<ViewProps, ViewState> {
           }}
           onDutyPress={this.clockWork}
         />
+        {s.showRecruitAc ? <RecruitActiveModal goTo={this.goRecruit} close={this.closeRecruitAc} /> : null}
+        {s.showMaintainingInformation ? (
+          <MaintainingInformationModal
+            goTo={this.goPersonalInformation}
+            close={this.closePersonalInformation}
+          />
+        ) : null}
+        {s.showTimetableModal ? (
+          <AppointTimetablePanel
+            placement="home"
+            timetable={this.props.timetable}
+            navigation={navigation}
+            onClose={this.closeTimetableModal}
+          />
+        ) : null}
+        {s.showUserInstruct ? (
+          <UserInstructSheet
+            servicePhone={AppConfig.SERVICE_PHONE}
+            onOpen={this.push}
+            onClose={() => {
+              this.setState({ showUserInstruct: false });
+            }}
+          />
+        ) : null}
         {s.showMenu ? (
           <PersonalDrawer
             answererInfoVo={answererInfoVo}
@@ -630,8 +713,15 @@ export function AnswerHomeScreen(props: ScreenProps<'AnswerHomeScreen'>) {
   const dispatch = useDispatch<AppDispatch>();
   const homeData = useSelector((state: RootState) => state.home.homeData) as HomeData;
   const answererInfoVo = useSelector((state: RootState) => state.user.answererInfoVo);
+  const timetable = useAppointTimetable();
   return (
-    <AnswerHomeView {...props} dispatch={dispatch} homeData={homeData} answererInfoVo={answererInfoVo} />
+    <AnswerHomeView
+      {...props}
+      dispatch={dispatch}
+      homeData={homeData}
+      answererInfoVo={answererInfoVo}
+      timetable={timetable}
+    />
   );
 }
 

@@ -186,13 +186,13 @@ describe('messages', () => {
   });
 
   it('getOrderInfo posts all three fields and hands the list and index back unchanged', async () => {
-    await h.plain('/dev/home/order', { orderId: '90001', orderStatus: 1, orderStage: 2, isFeedBack: 0 });
+    await h.plain('/dev/home/order', { orderId: '99001', orderStatus: 1, orderStage: 2, isFeedBack: 0 });
     const list = [{ title: 'a' }, { title: 'b' }];
     const heard = nextEvent<{ orderData: OrderData }>(HomeEvents.orderStatus);
-    store.dispatch(HomeActions.getOrderInfo({ orderId: '90001', messageList: list, index: 1 }));
+    store.dispatch(HomeActions.getOrderInfo({ orderId: '99001', messageList: list, index: 1 }));
     const { orderData } = await heard;
     expect(posted.get('/home/getOrderInfo.jhtml')).toEqual([
-      { orderId: '90001', messageList: list, index: 1 },
+      { orderId: '99001', messageList: list, index: 1 },
     ]);
     expect(orderData).toEqual({
       orderStatus: 1,
@@ -200,7 +200,7 @@ describe('messages', () => {
       isFeedBack: 0,
       messageList: list,
       index: 1,
-      orderId: '90001',
+      orderId: '99001',
     });
     expect(orderData.messageList).toBe(list);
   });
@@ -212,5 +212,91 @@ describe('messages', () => {
     while (h.toasts.length === 0) await new Promise((r) => setTimeout(r, 10));
     expect(h.toasts).toEqual(['订单不存在']);
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('the dev service behind the home screen', () => {
+  it('pushes the answerer a home message for each move of their orders since the last load', async () => {
+    const pushed: { extras: string }[] = [];
+    const push = jest.spyOn(h.svc, 'push').mockImplementation((message) => {
+      pushed.push(message);
+      return 1;
+    });
+    await HttpClient.post('/home/loadHomeData.jhtml');
+    expect(pushed).toEqual([]);
+    const { order } = (await h.plain('/dev/order', { userId: 1001, kind: 'offer', to: 'closed' })) as {
+      order: { orderId: number };
+    };
+    await HttpClient.post('/home/loadHomeData.jhtml');
+    const parts = pushed.map((m) => {
+      const extras = JSON.parse(m.extras) as Record<string, string>;
+      const roll = JSON.parse(extras.rollMsg ?? 'null') as { title: string; extras: string };
+      const normal = JSON.parse(extras.normalMsg ?? 'null') as { extras: { templateCode: string } };
+      return {
+        title: roll.title,
+        code: normal.extras.templateCode,
+        order: (JSON.parse(roll.extras) as { questionOrderId: number }).questionOrderId,
+        members: extras.extras,
+      };
+    });
+    expect(parts.map((p) => p.code)).toEqual([
+      'REALTM_GRAB_SUCCESS',
+      'REALTM_CREATE_CHATROOM_SUCCESS',
+      'CLOSE_CHATROOM_SUCCESS',
+    ]);
+    expect(
+      parts.every((p) => p.order === order.orderId && p.members === JSON.stringify({ memberIds: '[1001]' })),
+    ).toBe(true);
+    // None of these count as unread; nothing is told twice.
+    await expect(h.plain('/dev/home', { userId: 1001 })).resolves.toMatchObject({ messageNum: 2 });
+    await HttpClient.post('/home/loadHomeData.jhtml');
+    expect(pushed).toHaveLength(3);
+    push.mockRestore();
+  });
+
+  it('answers the state of an order of the order model behind a message', async () => {
+    const { order } = (await h.plain('/dev/order', { userId: 1001, kind: 'offer', to: 'evaluated' })) as {
+      order: { orderId: number; orderStatus: number };
+    };
+    await expect(
+      HttpClient.post('/home/getOrderInfo.jhtml', { orderId: order.orderId }),
+    ).resolves.toMatchObject({
+      result: { orderStatus: order.orderStatus, orderStage: 6, isFeedBack: 0 },
+    });
+  });
+
+  it('a receiving answerer in an answer room is reported busy and may not clock out', async () => {
+    await h.plain('/dev/home', { userId: 1001, onlineState: 3, clockOnTm: 1 });
+    await h.plain('/dev/order', { userId: 1001, kind: 'offer', to: 'answering' });
+    await expect(HttpClient.post('/home/onlineState.jhtml')).resolves.toMatchObject({
+      result: { answerStatus: 4 },
+    });
+    await expect(HttpClient.post('/home/clockWork.jhtml', { clockType: 2 })).resolves.toMatchObject({
+      result: { error: '您有正在进行的订单，暂不能停止接单', answerStatus: 4 },
+    });
+  });
+
+  it('the personal information carries the video flag that the tools set', async () => {
+    await expect(HttpClient.post('/user/getPersonalInfo.jhtml')).resolves.toMatchObject({
+      result: { questionerId: 1001, videoFlag: 0 },
+    });
+    await h.plain('/dev/home', { userId: 1001, videoFlag: 1 });
+    await expect(HttpClient.post('/user/getPersonalInfo.jhtml')).resolves.toMatchObject({
+      result: { videoFlag: 1 },
+    });
+  });
+
+  it('serves the introductory video with byte ranges, and its poster', async () => {
+    const whole = await fetch(h.url + '/video/instruct.mp4');
+    expect(whole.status).toBe(200);
+    expect(whole.headers.get('content-type')).toBe('video/mp4');
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(size).toBeGreaterThan(10000);
+    const part = await fetch(h.url + '/video/instruct.mp4', { headers: { Range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+    const poster = await fetch(h.url + '/image/videoHome.jpg');
+    expect(poster.headers.get('content-type')).toBe('image/jpeg');
   });
 });

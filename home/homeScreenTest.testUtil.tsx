@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { AppState, BackHandler, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import type { RootStackParamList, RouteName } from '../app/routeParams';
+import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { HttpClient, type Params } from '../core/http/HttpClient';
 import type { ApiResponse } from '../core/http/types';
@@ -109,6 +110,9 @@ export function fakeService(): FakeService {
   jest.spyOn(AudioUtil, 'requestAuthorization').mockResolvedValue(undefined);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- the push service's test seam, not a hook
   PushService.useBridge(service.push);
+  // Every test is a fresh run of the app: its popups may show again.
+  AppConfig.FIRSTSHOWPERSONALINFO = false;
+  AppConfig.showRecruitAc = true;
   Object.assign(homeRunState, {
     firstChange: false,
     time: 0,

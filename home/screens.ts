@@ -1,6 +1,14 @@
 import type { ScreenTable } from '../app/routeParams';
-import { PendingScreen } from '../ui/PendingScreen';
 import { AnswerHomeScreen } from './AnswerHomeScreen';
+import {
+  AnswerForbiddenScreen,
+  AnswerReceiveMessageScreen,
+  AnswerRecommendBroswerScreen,
+  AnswerRecommendMobileScreen,
+  AnswerRequirementsScreen,
+  AnswerSkillsScreen,
+} from './GuidanceScreens';
+import { VideoScreen } from './VideoScreen';
 
 /** The screens of this area, one route per line; app/routes.ts joins the areas. */
 export const homeScreens: Pick<
@@ -15,11 +23,11 @@ export const homeScreens: Pick<
   | 'AnswerRequirementsScreen'
 > = {
   AnswerHomeScreen,
-  VideoScreen: PendingScreen,
-  AnswerSkillsScreen: PendingScreen,
-  AnswerForbiddenScreen: PendingScreen,
-  AnswerReceiveMessageScreen: PendingScreen,
-  AnswerRecommendMobileScreen: PendingScreen,
-  AnswerRecommendBroswerScreen: PendingScreen,
-  AnswerRequirementsScreen: PendingScreen,
+  VideoScreen,
+  AnswerSkillsScreen,
+  AnswerForbiddenScreen,
+  AnswerReceiveMessageScreen,
+  AnswerRecommendMobileScreen,
+  AnswerRecommendBroswerScreen,
+  AnswerRequirementsScreen,
 };
