@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { homeShown, setUpBrowser, shoot as shootNow, signInBySms } from './support';
+import { openHome, setUpBrowser, shoot as shootNow } from './support';
 
 const browser = setUpBrowser();
 
@@ -20,8 +20,7 @@ const visible = (locator: Locator): Locator => locator.filter({ visible: true })
 /** Signs in and opens a row of the settings menu, by the drawer's "设置". */
 async function openFromSettings(row: '预约日程表' | '设置可预约时间'): Promise<Page> {
   const page = browser.page();
-  await signInBySms(page, '13800000001');
-  await homeShown(page);
+  await openHome(page);
   await page.getByRole('button', { name: '个人中心' }).click();
   await page.getByText('设置', { exact: true }).click();
   await page.waitForURL(/\/SettingScreen/);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { devPlain, homeShown, setUpBrowser, shoot, signInBySms } from './support';
+import { devPlain, homeShown, openHome, setUpBrowser, shoot } from './support';
 
 const browser = setUpBrowser();
 
@@ -66,8 +66,7 @@ async function giveTheBrowserAScanner(page: Page): Promise<void> {
 
 /** Signs in and opens the scanner from the home screen's title bar. */
 async function openScanner(page: Page): Promise<void> {
-  await signInBySms(page, '13800000001');
-  await homeShown(page);
+  await openHome(page);
   await page.getByRole('button', { name: '扫一扫' }).click();
   await page.getByRole('heading', { name: '扫一扫登录' }).waitFor();
 }
