@@ -10,7 +10,7 @@ import {
   pushToAnswerer,
   setUpBrowser,
   shoot,
-  signInBySms,
+  openHome,
 } from './support';
 
 const browser = setUpBrowser();
@@ -21,8 +21,7 @@ async function press(page: Page, control: string): Promise<void> {
 
 void test('a tapped room message opens the stand-in room; its keys bill, close and lead home with the overlay gone', async () => {
   const page = browser.page();
-  await signInBySms(page, '13800000001');
-  await homeShown(page);
+  await openHome(page);
 
   // An order the answerer has grabbed and is reviewing; the tapped message opens its room.
   const order = await newOrder({ to: 'review' });
@@ -80,8 +79,7 @@ void test('a tapped room message opens the stand-in room; its keys bill, close a
 
 void test('a tapped room message for an order another answerer took says so and stays home', async () => {
   const page = browser.page();
-  await signInBySms(page, '13800000001');
-  await homeShown(page);
+  await openHome(page);
   // Offered to both; the other answerer grabs it first.
   const order = await newOrder({ offeredTo: [1002] });
   await devPlain('/dev/order/move', { orderId: order.orderId, move: 'grab', userId: 1002 });

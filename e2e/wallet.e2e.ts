@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { devPlain, homeShown, sentCode, setUpBrowser, shoot, signInBySms } from './support';
+import { devPlain, homeShown, sentCode, setUpBrowser, shoot, openHome } from './support';
 
 const browser = setUpBrowser();
 
@@ -19,8 +19,7 @@ const devWallet = async (): Promise<DevWallet> =>
 /** Signs in, opens the personal drawer on the home screen and takes its wallet entry. */
 async function openWallet(): Promise<Page> {
   const page = browser.page();
-  await signInBySms(page, MOBILE);
-  await homeShown(page);
+  await openHome(page, MOBILE);
   await page.getByRole('button', { name: '个人中心' }).click();
   await page.getByText('我的钱包').click();
   await page.getByText('可提现（金额）').waitFor();

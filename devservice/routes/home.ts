@@ -10,7 +10,8 @@ import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { findOrder, isInRoom, orderArea, type DevOrder } from '../orderModel';
 import { area, type DevState } from '../seed';
-import { fail, ok, textParam, type DevContext, type DevModule, type HandlerContext } from '../types';
+import { fail, ok, textParam, type DevContext, type DevModule } from '../types';
+import { asAnswerer } from './orderAccess';
 
 export const OnlineState = { offline: 1, signedIn: 2, receiving: 3, busy: 4 } as const;
 export type OnlineStateCode = (typeof OnlineState)[keyof typeof OnlineState];
@@ -134,12 +135,6 @@ function unreadCount(record: DutyRecord): number {
   let unread = record.boardUnread;
   for (const read of record.messages.values()) if (!read) unread++;
   return unread;
-}
-
-function signedIn(ctx: HandlerContext): number | null {
-  const id = ctx.session.userId;
-  if (id === null || !ctx.svc.state.accounts.some((a) => a.userId === id)) return null;
-  return id;
 }
 
 const NOT_SIGNED_IN = '请先登录';
@@ -308,9 +303,7 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, ty
 }
 
 export default function home(svc: DevContext): DevModule {
-  const loadHomeData = (ctx: HandlerContext) => {
-    const userId = signedIn(ctx);
-    if (userId === null) return fail(NOT_SIGNED_IN);
+  const loadHomeData = asAnswerer(svc, (_ctx, userId) => {
     const account = svc.state.accounts.find((a) => a.userId === userId);
     const record = dutyOf(svc, userId);
     tellOrderNews(svc, userId);
@@ -324,11 +317,9 @@ export default function home(svc: DevContext): DevModule {
       answerId: userId,
       ...(record.needConfirmAnswerStatus ? { needConfirmAnswerStatus: true } : {}),
     });
-  };
+  });
 
-  const clockWork = (ctx: HandlerContext) => {
-    const userId = signedIn(ctx);
-    if (userId === null) return fail(NOT_SIGNED_IN);
+  const clockWork = asAnswerer(svc, (ctx, userId) => {
     const record = dutyOf(svc, userId);
     const clockType = Number(textParam(ctx.params, 'clockType'));
     if (clockType !== 1 && clockType !== 2) return fail('打卡类型错误');
@@ -351,30 +342,24 @@ export default function home(svc: DevContext): DevModule {
       record.clockOnTm = null;
     }
     return ok(answer());
-  };
+  });
 
-  const onlineState = (ctx: HandlerContext) => {
-    const userId = signedIn(ctx);
-    if (userId === null) return fail(NOT_SIGNED_IN);
+  const onlineState = asAnswerer(svc, (_ctx, userId) => {
     const record = dutyOf(svc, userId);
     const state = reportedState(svc, userId, record);
     // Off duty there is no online state to report; the app then stops its heartbeat.
     if (state !== OnlineState.receiving && state !== OnlineState.busy) return ok({});
     return ok({ answerStatus: state });
-  };
+  });
 
-  const updateMessageStatus = (ctx: HandlerContext) => {
-    const userId = signedIn(ctx);
-    if (userId === null) return fail(NOT_SIGNED_IN);
+  const updateMessageStatus = asAnswerer(svc, (ctx, userId) => {
     const messageId = textParam(ctx.params, 'messageId');
     const record = dutyOf(svc, userId);
     if (record.messages.has(messageId)) record.messages.set(messageId, true);
     return ok({ code: 'success' });
-  };
+  });
 
-  const getOrderInfo = (ctx: HandlerContext) => {
-    const userId = signedIn(ctx);
-    if (userId === null) return fail(NOT_SIGNED_IN);
+  const getOrderInfo = asAnswerer(svc, (ctx, _userId) => {
     const orderId = textParam(ctx.params, 'orderId');
     const order = findOrder(svc.state, orderId);
     if (order) {
@@ -387,20 +372,19 @@ export default function home(svc: DevContext): DevModule {
     const info = homeArea(svc.state).orders.get(orderId);
     if (!info) return fail('订单不存在');
     return ok({ ...info });
-  };
+  });
 
   /** The personal information that tap routing compares member lists against, and the video flag. */
-  const getPersonalInfo = (ctx: HandlerContext) => {
-    const userId = signedIn(ctx);
+  const getPersonalInfo = asAnswerer(svc, (_ctx, userId) => {
     const account = svc.state.accounts.find((a) => a.userId === userId);
-    if (userId === null || !account) return fail(NOT_SIGNED_IN, 500);
+    if (!account) return fail(NOT_SIGNED_IN);
     return ok({
       questionerId: account.userId,
       videoFlag: dutyOf(svc, userId).videoFlag,
       realName: account.realName,
       mobile: account.mobile,
     });
-  };
+  });
 
   const raw = (app: FastifyInstance): void => {
     app.get('/video/instruct.mp4', (request, reply) => sendFile(request, reply, 'instruct.mp4', 'video/mp4'));
