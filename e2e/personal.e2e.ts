@@ -2,15 +2,14 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { SERVICE_URL, homeShown, readQrCodes, setUpBrowser, shoot, signInBySms } from './support';
+import { openHome, readQrCodes, SERVICE_URL, setUpBrowser, shoot } from './support';
 
 const browser = setUpBrowser();
 
 /** Signs in and opens an entry of the home screen's personal drawer. */
 async function fromDrawer(entry: string): Promise<Page> {
   const page = browser.page();
-  await signInBySms(page, '13800000001');
-  await homeShown(page);
+  await openHome(page);
   await page.getByRole('button', { name: '个人中心', exact: true }).click();
   await page.getByText('查看个人资料').waitFor();
   await page.getByText(entry, { exact: true }).click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { homeShown, openPasswordSignIn, setUpBrowser, shoot, signInBySms, submitPassword } from './support';
+import { homeShown, openHome, openPasswordSignIn, setUpBrowser, shoot, submitPassword } from './support';
 
 const browser = setUpBrowser();
 
@@ -9,8 +9,7 @@ const NEW_PASSWORD = 'NewPass99';
 
 void test('a password set in the settings signs in by the password screen after signing out', async () => {
   const page = browser.page();
-  await signInBySms(page, MOBILE);
-  await homeShown(page);
+  await openHome(page, MOBILE);
   await page.getByRole('button', { name: '个人中心', exact: true }).click();
   await page.getByText('查看个人资料').waitFor();
   await page.getByText('设置', { exact: true }).click();

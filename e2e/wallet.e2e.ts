@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { devPlain, homeShown, sentCode, setUpBrowser, shoot, openHome } from './support';
+import { devPlain, homeShown, openHome, sentCode, setUpBrowser, shoot } from './support';
 
 const browser = setUpBrowser();
 
@@ -158,8 +158,7 @@ void test('from the withdrawal a new card is added after an SMS check, and picke
 
 void test('the cards from the drawer: unbinding one, restoring it from the add screen, and the agreement', async () => {
   const page = browser.page();
-  await signInBySms(page, MOBILE);
-  await homeShown(page);
+  await openHome(page, MOBILE);
   await page.getByRole('button', { name: '个人中心' }).click();
   await page.getByText('我的银行卡').click();
   await page.getByText('****      ****      ****      5678').waitFor();
