@@ -160,3 +160,11 @@ export function needsConfirmation(order: JsonRecord): boolean {
   const noAppointment = !isPresent(appointTm) || appointTm === '';
   return looseEquals(order.isAssign, 1) && looseEquals(order.confirmOrderFlag, 0) && noAppointment;
 }
+
+/**
+ * The state table against the phone's clock at this moment: the screen asks at each draw, and
+ * is not redrawn when the window opens or closes.
+ */
+export function orderDetailViewNow(order: JsonRecord): DetailView {
+  return orderDetailView(order, Date.now());
+}

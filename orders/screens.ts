@@ -1,5 +1,7 @@
 import type { ScreenTable } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
+import { MyOrderScreen } from './MyOrderScreen';
+import { OrderDetailScreen } from './OrderDetailScreen';
 
 /** The screens of this area, one route per line; app/routes.ts joins the areas. */
 export const ordersScreens: Pick<
@@ -16,8 +18,8 @@ export const ordersScreens: Pick<
 > = {
   ExaminingQuestionScreen: PendingScreen,
   GiveupAnswerScreen: PendingScreen,
-  OrderDetailScreen: PendingScreen,
-  MyOrderScreen: PendingScreen,
+  OrderDetailScreen,
+  MyOrderScreen,
   MessageCenterScreen: PendingScreen,
   ReportScreen: PendingScreen,
   ReportDetailScreen: PendingScreen,
