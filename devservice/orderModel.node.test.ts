@@ -8,6 +8,7 @@ import {
   openRoom,
   orderArea,
   orderInProgress,
+  ordersOf,
   payState,
   release,
   seedOrders,
@@ -15,6 +16,8 @@ import {
   startBilling,
   OrderStage,
   OrderStatus,
+  timetableBookings,
+  type DevOrder,
 } from './orderModel';
 import { seedState, type DevState } from './seed';
 
@@ -142,27 +145,108 @@ describe('the seeded orders', () => {
     expect(orderInProgress(state, 1001)?.orderId).toBe(90006);
   });
 
-  it('cover the states the order list tells apart', () => {
-    const states = orderArea(state).orders.map((o) => [
-      o.orderId,
-      o.orderStatus,
-      o.orderStage,
-      o.evaluateStatus,
+  it("give answerer 1001 at least 25 orders that fill every row of the order detail's state table", () => {
+    const mine = ordersOf(state, 1001);
+    expect(mine.length).toBeGreaterThanOrEqual(25);
+    const rowOf = (o: DevOrder): string => {
+      const a = o.appointTm === null ? 'real-time' : 'appointment';
+      if (o.orderStatus === 0) return o.orderStage === 6 ? '0/6' : '0/not 6';
+      if (o.orderStatus !== 1) return 'other status';
+      if (o.orderStage === 6) return '1/6';
+      const stage = o.orderStage >= 0 && o.orderStage <= 5 ? String(o.orderStage) : 'other';
+      if (a === 'appointment' && (stage === '0' || stage === 'other')) return '1/0 or other/appointment';
+      return `1/${stage}/${a}`;
+    };
+    const rows = new Set(mine.map(rowOf));
+    expect([...rows].sort()).toEqual(
+      [
+        '0/6',
+        '1/6',
+        '0/not 6',
+        '1/0/real-time',
+        '1/1/real-time',
+        '1/2/real-time',
+        '1/3/real-time',
+        '1/4/real-time',
+        '1/5/real-time',
+        '1/other/real-time',
+        '1/1/appointment',
+        '1/2/appointment',
+        '1/3/appointment',
+        '1/4/appointment',
+        '1/5/appointment',
+        '1/0 or other/appointment',
+        'other status',
+      ].sort(),
+    );
+    // Both labels of a closed, finished order, and an open real-time order both with and
+    // without an answerer in stages 0 and 1 (to grab, or nothing to do).
+    const closedDone = mine.filter((o) => rowOf(o) === '0/6');
+    expect(new Set(closedDone.map((o) => o.evaluateStatus))).toEqual(new Set([0, 1]));
+    const early = mine.filter((o) => /^1\/[01]\/real-time$/.test(rowOf(o)));
+    expect(new Set(early.map((o) => o.answererId === null))).toEqual(new Set([true, false]));
+    // The list's "去反馈" (grade below 5, not replied) and a replied one.
+    expect(closedDone.some((o) => o.evaluateStatus === 0 && o.grade !== 5 && o.feedbackStatus === 0)).toBe(
+      true,
+    );
+    expect(closedDone.some((o) => o.evaluateStatus === 0 && o.grade !== 5 && o.feedbackStatus === 1)).toBe(
+      true,
+    );
+  });
+
+  it('the seeded orders under way are dormant until their room is entered', () => {
+    const underWay = ordersOf(state, 1001).filter(
+      (o) =>
+        o.orderStatus === 1 &&
+        (o.orderStage === 4 || o.orderStage === 5 || (o.orderStage === 3 && o.appointTm === null)),
+    );
+    expect(underWay.length).toBe(5);
+    expect(underWay.every((o) => o.dormant)).toBe(true);
+    const waiting = underWay.find((o) => o.orderStage === OrderStage.waiting && o.appointTm === null);
+    expect(waiting && openRoom(waiting, 1001)).toEqual({ ok: true });
+    expect(orderInProgress(state, 1001)?.orderId).toBe(waiting?.orderId);
+  });
+
+  it('a new order offered to the answerer may be grabbed like a dispatched one, and lists until taken', () => {
+    const fresh = orderArea(state).orders.find((o) => o.orderId === 90007);
+    expect(fresh).toMatchObject({ orderStage: OrderStage.new, answererId: null });
+    expect(ordersOf(state, 1001).some((o) => o.orderId === 90007)).toBe(true);
+    expect(fresh && grab(fresh, 1001)).toEqual({ ok: true });
+    expect(fresh?.orderStage).toBe(OrderStage.review);
+    const offered = orderArea(state).orders.find((o) => o.orderId === 90001);
+    if (offered) grab(offered, 1002);
+    expect(ordersOf(state, 1001).some((o) => o.orderId === 90001)).toBe(false);
+  });
+
+  it('book 7001 today and 7002 tomorrow into the timetable, and nothing else of the next three days', () => {
+    expect(timetableBookings(state, 1001)).toEqual([
+      {
+        orderId: 7001,
+        day: 0,
+        startDate: '19:00',
+        endDate: '20:00',
+        answerAppointTmState: 'alreadyAppoint',
+        concernsName: '初中数学',
+      },
+      {
+        orderId: 7002,
+        day: 1,
+        startDate: '20:00',
+        endDate: '21:00',
+        answerAppointTmState: 'needConfirm',
+        concernsName: '初中物理',
+      },
     ]);
-    expect(states).toEqual([
-      [90001, 1, 1, 1],
-      [90002, 0, 6, 0],
-      [90003, 1, 6, 1],
-      [90004, 0, 6, 0],
-      [90005, 0, 3, 1],
-      [90006, 1, 3, 1],
-    ]);
+    expect(timetableBookings(state, 1002)).toEqual([]);
   });
 
   it('come back the same after a reset, with fresh numbers for new orders', () => {
     createOrder(state, {}, T0);
     const fresh = seedOrders(T0);
-    expect(fresh.orders.map((o) => o.orderId)).toEqual([90001, 90002, 90003, 90004, 90005, 90006]);
+    expect(fresh.orders.map((o) => o.orderId)).toEqual(seedOrders(T0).orders.map((o) => o.orderId));
+    expect(fresh.orders.map((o) => o.orderId)).toEqual(expect.arrayContaining([90001, 90006, 7001, 7002]));
+    expect(new Set(fresh.orders.map((o) => o.orderId)).size).toBe(fresh.orders.length);
+    expect(Math.max(...fresh.orders.map((o) => o.orderId))).toBeLessThan(fresh.nextOrderId);
     expect(fresh.nextOrderId).toBe(90101);
   });
 });

@@ -81,8 +81,10 @@ export interface DevOrder {
   /** Appointment orders only: when the answer is booked to begin and end. */
   appointTm: number | null;
   appointEndTm: number | null;
-  orderStatus: OrderStatusCode;
-  orderStage: OrderStageCode;
+  /** An `OrderStatusCode`; a few seeded orders carry a code the app does not know. */
+  orderStatus: number;
+  /** An `OrderStageCode`, or (seeded) a code the app does not know. */
+  orderStage: number;
   /** Answerers the order is offered to; the first of them to grab it takes it. */
   offeredTo: number[];
   /** 1 when the questioner assigned the order to one answerer, who must confirm it. */
@@ -106,6 +108,12 @@ export interface DevOrder {
   feedbackStatus: 0 | 1;
   /** The room is open on the web site at this moment (the abnormal-order case). */
   roomOnPc: boolean;
+  /**
+   * A seeded order that shows a stage of an order under way (review, waiting, answering) but
+   * that the service does not report as the answerer's order in progress, so that no sign-in is
+   * taken back into it. Entering its room makes it a real one.
+   */
+  dormant: boolean;
   history: OrderEvent[];
 }
 
@@ -186,6 +194,7 @@ function blankOrder(orderId: number, now: number, o: NewOrder): DevOrder {
     grade: null,
     feedbackStatus: 0,
     roomOnPc: false,
+    dormant: false,
     history: [{ at: now, event: 'created', by: null }],
   };
 }
@@ -213,16 +222,57 @@ function finished(order: DevOrder, answererId: number, beganAt: number, seconds:
   return order;
 }
 
-/** Seeded at every start and reset; times are relative to then. */
+/** A local time of the day `days` from `now` (0 today). */
+function dayAt(now: number, days: number, hours: number, minutes = 0): number {
+  const d = new Date(now);
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, hours, minutes).getTime();
+}
+
+/** The answerer's at once, as if taken and moved on to the stage; the room is not made yet. */
+function takenBy(order: DevOrder, answererId: number, stage: OrderStageCode): DevOrder {
+  order.answererId = answererId;
+  order.offeredTo = [answererId];
+  order.orderStage = stage;
+  return order;
+}
+
+/** Under way for the list and the detail, but never reported as the order in progress. */
+function dormantAt(order: DevOrder, answererId: number, stage: OrderStageCode): DevOrder {
+  takenBy(order, answererId, stage);
+  order.dormant = true;
+  return order;
+}
+
+/** A finished, settled order with the questioner's grade (null: not evaluated yet). */
+function settledWith(order: DevOrder, grade: number | null, replied = false): DevOrder {
+  order.orderStatus = OrderStatus.closed;
+  if (grade !== null) {
+    order.evaluateStatus = 0;
+    order.grade = grade;
+  }
+  order.feedbackStatus = replied ? 1 : 0;
+  return order;
+}
+
+/**
+ * Seeded at every start and reset; times are relative to then. Answerer 1001's order list holds
+ * 32 orders that between them show every state the order detail and the list tell apart: new
+ * and offered ones to grab, ones under review, waiting and being answered (dormant, see
+ * `DevOrder.dormant`), appointments (two of them booked into the timetable: 7001 confirmed today,
+ * 7002 awaiting confirmation tomorrow), finished, settled, evaluated and cancelled ones, and two
+ * with a status or stage code the app does not know.
+ */
 export function seedOrders(now: number = Date.now()): OrderArea {
   const questioners: DevQuestioner[] = [
     { questionerId: 2001, nickName: '小明同学', sex: 0 },
     { questionerId: 2002, nickName: '小红同学', sex: 1 },
     { questionerId: 2003, nickName: '李华', sex: 0 },
   ];
+  const ago = (minutes: number) => now - minutes * MINUTE_MS;
+  const daysAgo = (days: number) => now - days * DAY_MS;
 
   // Offered to two answerers; whoever grabs first takes it.
-  const offered = blankOrder(90001, now - 5 * MINUTE_MS, {
+  const offered = blankOrder(90001, ago(5), {
     questionerId: 2002,
     subjectName: '数学',
     gradeName: '初二',
@@ -231,7 +281,7 @@ export function seedOrders(now: number = Date.now()): OrderArea {
   });
 
   const settledGood = finished(
-    blankOrder(90002, now - 3 * DAY_MS, {
+    blankOrder(90002, daysAgo(3), {
       questionerId: 2001,
       subjectName: '物理',
       gradeName: '高一',
@@ -239,7 +289,7 @@ export function seedOrders(now: number = Date.now()): OrderArea {
       description: '小车在斜面上的受力分析',
     }),
     1001,
-    now - 3 * DAY_MS + 10 * MINUTE_MS,
+    daysAgo(3) + 10 * MINUTE_MS,
     754,
   );
   settledGood.orderStatus = OrderStatus.closed;
@@ -247,7 +297,7 @@ export function seedOrders(now: number = Date.now()): OrderArea {
   settledGood.grade = 5;
 
   const unsettled = finished(
-    blankOrder(90003, now - DAY_MS, {
+    blankOrder(90003, daysAgo(1), {
       questionerId: 2003,
       subjectName: '英语',
       gradeName: '初三',
@@ -255,19 +305,19 @@ export function seedOrders(now: number = Date.now()): OrderArea {
       description: '完形填空第三题为什么选 C？',
     }),
     1001,
-    now - DAY_MS + 5 * MINUTE_MS,
+    daysAgo(1) + 5 * MINUTE_MS,
     431,
   );
 
   const toReply = finished(
-    blankOrder(90004, now - 2 * DAY_MS, {
+    blankOrder(90004, daysAgo(2), {
       questionerId: 2002,
       subjectName: '化学',
       gradeName: '高二',
       description: '化学平衡移动的判断',
     }),
     1001,
-    now - 2 * DAY_MS + 3 * MINUTE_MS,
+    daysAgo(2) + 3 * MINUTE_MS,
     620,
   );
   toReply.orderStatus = OrderStatus.closed;
@@ -275,7 +325,7 @@ export function seedOrders(now: number = Date.now()): OrderArea {
   toReply.grade = 4;
 
   // Cancelled by the questioner while it was being reviewed.
-  const cancelled = blankOrder(90005, now - 4 * DAY_MS, {
+  const cancelled = blankOrder(90005, daysAgo(4), {
     questionerId: 2001,
     subjectName: '语文',
     gradeName: '初一',
@@ -286,26 +336,291 @@ export function seedOrders(now: number = Date.now()): OrderArea {
   cancelled.orderStage = OrderStage.review;
   cancelled.orderStatus = OrderStatus.closed;
 
-  // An appointment for tomorrow, confirmed; its room opens at the appointed time.
-  const tomorrow = new Date(now + DAY_MS);
-  tomorrow.setHours(19, 0, 0, 0);
-  const appointment = blankOrder(90006, now - HOUR_MS, {
+  // A confirmed appointment four days ahead, beyond the timetable's three days.
+  const appointment = blankOrder(90006, ago(60), {
     questionerId: 2003,
     subjectName: '数学',
     gradeName: '高三',
     orderType: 1,
-    appointTm: tomorrow.getTime(),
+    appointTm: dayAt(now, 4, 19),
     assignedTo: 1001,
     description: '导数综合题的第二问',
   });
   appointment.isAssign = 1;
-  appointment.answererId = 1001;
-  appointment.offeredTo = [1001];
-  appointment.orderStage = OrderStage.review;
+  takenBy(appointment, 1001, OrderStage.review);
+
+  // The two appointments booked into the seeded bookable time: the timetable shows them.
+  const bookedToday = takenBy(
+    blankOrder(7001, ago(180), {
+      questionerId: 2001,
+      subjectName: '数学',
+      gradeName: '初二',
+      orderType: 1,
+      appointTm: dayAt(now, 0, 19),
+      description: '一次函数的图像怎么画？',
+    }),
+    1001,
+    OrderStage.review,
+  );
+  bookedToday.isAssign = 1;
+  // Booked into the answerer's time; the answerer confirms it at the end of its review.
+  const bookedTomorrow = takenBy(
+    blankOrder(7002, ago(90), {
+      questionerId: 2002,
+      subjectName: '物理',
+      gradeName: '初二',
+      appointTm: dayAt(now, 1, 20),
+      markupAmt: 10,
+      description: '浮力的计算题',
+    }),
+    1001,
+    OrderStage.screening,
+  );
+  bookedTomorrow.isAssign = 1;
+  bookedTomorrow.confirmOrderFlag = 0;
+
+  const fresh = blankOrder(90007, ago(2), {
+    questionerId: 2003,
+    subjectName: '英语',
+    gradeName: '初一',
+    offeredTo: [1001],
+    description: '现在完成时和一般过去时的区别',
+  });
+  fresh.orderStage = OrderStage.new;
+
+  // Assigned to 1001 while the service still dispatches it: nothing to do yet.
+  const assignedDispatching = blankOrder(90008, ago(8), { questionerId: 2001, subjectName: '生物' });
+  assignedDispatching.isAssign = 1;
+  assignedDispatching.confirmOrderFlag = 0;
+  takenBy(assignedDispatching, 1001, OrderStage.dispatching);
+
+  const screening = takenBy(
+    blankOrder(90009, ago(12), { questionerId: 2002, subjectName: '数学', gradeName: '初三', markupAmt: 20 }),
+    1001,
+    OrderStage.screening,
+  );
+
+  const assignedUnconfirmed = blankOrder(90010, ago(15), {
+    questionerId: 2003,
+    subjectName: '化学',
+    gradeName: '初三',
+    description: '酸碱中和反应的配平',
+  });
+  assignedUnconfirmed.isAssign = 1;
+  assignedUnconfirmed.confirmOrderFlag = 0;
+  takenBy(assignedUnconfirmed, 1001, OrderStage.screening);
+
+  const reviewing = dormantAt(
+    blankOrder(90011, ago(20), { questionerId: 2001, subjectName: '物理', gradeName: '高二' }),
+    1001,
+    OrderStage.review,
+  );
+  const waiting = dormantAt(
+    blankOrder(90012, ago(25), { questionerId: 2002, subjectName: '地理', gradeName: '初一', orderType: 1 }),
+    1001,
+    OrderStage.waiting,
+  );
+  const answering = dormantAt(
+    blankOrder(90013, ago(30), { questionerId: 2003, subjectName: '历史', gradeName: '高一', markupAmt: 5 }),
+    1001,
+    OrderStage.answering,
+  );
+  answering.answerBeginTm = ago(10);
+
+  // Codes a newer service might send: the app shows no state and offers nothing for them.
+  const unknownStage = takenBy(
+    blankOrder(90014, ago(40), { questionerId: 2001, subjectName: '政治', gradeName: '高三' }),
+    1001,
+    OrderStage.review,
+  );
+  unknownStage.orderStage = 7;
+  const unknownStatus = takenBy(
+    blankOrder(90015, ago(45), { questionerId: 2002, subjectName: '数学', gradeName: '高一' }),
+    1001,
+    OrderStage.review,
+  );
+  unknownStatus.orderStatus = 2;
+
+  const appointmentNew = blankOrder(90016, ago(50), {
+    questionerId: 2003,
+    subjectName: '英语',
+    gradeName: '高二',
+    offeredTo: [1001],
+    appointTm: dayAt(now, 5, 10),
+  });
+  appointmentNew.orderStage = OrderStage.new;
+  const appointmentOffered = blankOrder(90017, ago(55), {
+    questionerId: 2001,
+    subjectName: '物理',
+    gradeName: '初三',
+    offeredTo: [1001, 1002],
+    appointTm: dayAt(now, 6, 15),
+  });
+
+  const appointmentWaiting = dormantAt(
+    blankOrder(90018, ago(100), {
+      questionerId: 2002,
+      subjectName: '数学',
+      gradeName: '高二',
+      orderType: 1,
+      appointTm: ago(2),
+    }),
+    1001,
+    OrderStage.waiting,
+  );
+  const appointmentAnswering = dormantAt(
+    blankOrder(90019, ago(120), {
+      questionerId: 2003,
+      subjectName: '化学',
+      gradeName: '高一',
+      orderType: 1,
+      appointTm: ago(20),
+    }),
+    1001,
+    OrderStage.answering,
+  );
+  appointmentAnswering.answerBeginTm = ago(19);
+
+  const history: DevOrder[] = [
+    settledWith(
+      finished(
+        blankOrder(90020, daysAgo(5), { questionerId: 2001, subjectName: '数学' }),
+        1001,
+        daysAgo(5),
+        305,
+      ),
+      null,
+    ),
+    settledWith(
+      finished(
+        blankOrder(90021, daysAgo(6), {
+          questionerId: 2002,
+          subjectName: '英语',
+          gradeName: '高三',
+          markupAmt: 5,
+        }),
+        1001,
+        daysAgo(6),
+        1250,
+      ),
+      3,
+      true,
+    ),
+    finished(
+      blankOrder(90022, daysAgo(2.5), {
+        questionerId: 2003,
+        subjectName: '物理',
+        gradeName: '高三',
+        orderType: 1,
+        appointTm: daysAgo(2.5) + HOUR_MS,
+      }),
+      1001,
+      daysAgo(2.5) + HOUR_MS,
+      1830,
+    ),
+    (() => {
+      const o = takenBy(
+        blankOrder(90023, daysAgo(7), { questionerId: 2001, subjectName: '语文', appointTm: daysAgo(6) }),
+        1001,
+        OrderStage.screening,
+      );
+      o.orderStatus = OrderStatus.closed;
+      return o;
+    })(),
+    (() => {
+      // The room was closed before the answer began: cancelled without a fee.
+      const o = takenBy(
+        blankOrder(90024, daysAgo(8), { questionerId: 2002, subjectName: '生物', gradeName: '初二' }),
+        1001,
+        OrderStage.waiting,
+      );
+      o.orderStatus = OrderStatus.closed;
+      return o;
+    })(),
+    settledWith(
+      finished(
+        blankOrder(90025, daysAgo(10), {
+          questionerId: 2003,
+          subjectName: '数学',
+          gradeName: '高三',
+          markupAmt: 20,
+        }),
+        1001,
+        daysAgo(10),
+        905,
+      ),
+      5,
+    ),
+    settledWith(
+      finished(
+        blankOrder(90026, daysAgo(12), { questionerId: 2001, subjectName: '化学' }),
+        1001,
+        daysAgo(12),
+        480,
+      ),
+      2,
+    ),
+    settledWith(
+      finished(
+        blankOrder(90027, daysAgo(15), { questionerId: 2002, subjectName: '物理', orderType: 1 }),
+        1001,
+        daysAgo(15),
+        2410,
+      ),
+      5,
+    ),
+    (() => {
+      const o = blankOrder(90028, daysAgo(0.5), { questionerId: 2003, subjectName: '英语', orderType: 1 });
+      o.derateAmt = 3;
+      return finished(o, 1001, daysAgo(0.5), 660);
+    })(),
+    settledWith(
+      finished(
+        blankOrder(90029, daysAgo(20), { questionerId: 2001, subjectName: '地理' }),
+        1001,
+        daysAgo(20),
+        200,
+      ),
+      null,
+    ),
+    settledWith(
+      finished(
+        blankOrder(90030, daysAgo(25), { questionerId: 2002, subjectName: '数学', gradeName: '初一' }),
+        1001,
+        daysAgo(25),
+        840,
+      ),
+      4,
+      true,
+    ),
+  ];
 
   return {
     questioners,
-    orders: [offered, settledGood, unsettled, toReply, cancelled, appointment],
+    orders: [
+      offered,
+      settledGood,
+      unsettled,
+      toReply,
+      cancelled,
+      appointment,
+      bookedToday,
+      bookedTomorrow,
+      fresh,
+      assignedDispatching,
+      screening,
+      assignedUnconfirmed,
+      reviewing,
+      waiting,
+      answering,
+      unknownStage,
+      unknownStatus,
+      appointmentNew,
+      appointmentOffered,
+      appointmentWaiting,
+      appointmentAnswering,
+      ...history,
+    ],
     nextOrderId: 90101,
   };
 }
@@ -363,9 +678,12 @@ export function isOwner(order: DevOrder, answererId: number | null): boolean {
   return answererId !== null && order.answererId === answererId;
 }
 
-/** An order that may still be taken: open and being dispatched. */
+/** An order that may still be taken: open, and new or being dispatched. */
 export function isOffered(order: DevOrder): boolean {
-  return order.orderStatus === OrderStatus.open && order.orderStage === OrderStage.dispatching;
+  return (
+    order.orderStatus === OrderStatus.open &&
+    (order.orderStage === OrderStage.new || order.orderStage === OrderStage.dispatching)
+  );
 }
 
 /** The first grab of an offered order wins; every later one is refused. */
@@ -424,6 +742,7 @@ export function openRoom(order: DevOrder, answererId: number, now: number = Date
     recordings: [],
   };
   if (order.orderStage === OrderStage.review) order.orderStage = OrderStage.waiting;
+  order.dormant = false;
   note(order, 'roomOpened', answererId, now);
   return DONE;
 }
@@ -532,6 +851,7 @@ export function orderInProgress(state: DevState, answererId: number): DevOrder |
     .orders.filter(
       (o) =>
         o.answererId === answererId &&
+        !o.dormant &&
         o.orderStatus === OrderStatus.open &&
         o.orderStage >= OrderStage.review &&
         o.orderStage <= OrderStage.answering,
@@ -539,10 +859,20 @@ export function orderInProgress(state: DevState, answererId: number): DevOrder |
     .sort((x, y) => y.orderStage - x.orderStage || y.createTm - x.createTm)[0];
 }
 
-/** The answerer's own orders, newest first. */
+/**
+ * The orders of the answerer's order list, newest first: their own, and the open orders offered
+ * to them that nobody has taken yet.
+ */
 export function ordersOf(state: DevState, answererId: number): DevOrder[] {
   return orderArea(state)
-    .orders.filter((o) => o.answererId === answererId)
+    .orders.filter(
+      (o) =>
+        o.answererId === answererId ||
+        (o.answererId === null &&
+          isOffered(o) &&
+          o.offeredTo.includes(answererId) &&
+          !o.declinedBy.includes(answererId)),
+    )
     .sort((x, y) => y.createTm - x.createTm);
 }
 
@@ -611,4 +941,60 @@ export function orderStageEntryOf(order: DevOrder): Record<string, unknown> {
     isAssign: order.isAssign,
     confirmOrderFlag: order.confirmOrderFlag,
   };
+}
+
+/** A booked appointment as the three-day timetable shows it. */
+export interface TimetableBooking {
+  orderId: number;
+  /** 0 today, 1 tomorrow, 2 the day after. */
+  day: 0 | 1 | 2;
+  startDate: string;
+  endDate: string;
+  /** "needConfirm" while the answerer has not confirmed it, then "alreadyAppoint". */
+  answerAppointTmState: 'needConfirm' | 'alreadyAppoint';
+  concernsName: string;
+}
+
+function schoolPhase(gradeName: string): string {
+  if (gradeName.startsWith('初')) return '初中';
+  if (gradeName.startsWith('高')) return '高中';
+  if (gradeName.includes('年级')) return '小学';
+  return gradeName;
+}
+
+function clockText(ms: number): string {
+  const d = new Date(ms);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+function localDay(ms: number): number {
+  const d = new Date(ms);
+  return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / DAY_MS;
+}
+
+/**
+ * The answerer's appointments booked into today, tomorrow and the day after: open ones of theirs
+ * that are screened (awaiting their confirmation) or reviewed (confirmed), not yet under way.
+ */
+export function timetableBookings(
+  state: DevState,
+  answererId: number,
+  now: number = Date.now(),
+): TimetableBooking[] {
+  const bookings: TimetableBooking[] = [];
+  for (const o of orderArea(state).orders) {
+    if (o.answererId !== answererId || o.orderStatus !== OrderStatus.open || o.appointTm === null) continue;
+    if (o.orderStage !== OrderStage.screening && o.orderStage !== OrderStage.review) continue;
+    const day = localDay(o.appointTm) - localDay(now);
+    if (day !== 0 && day !== 1 && day !== 2) continue;
+    bookings.push({
+      orderId: o.orderId,
+      day,
+      startDate: clockText(o.appointTm),
+      endDate: clockText(o.appointEndTm ?? o.appointTm + HOUR_MS),
+      answerAppointTmState: o.orderStage === OrderStage.screening ? 'needConfirm' : 'alreadyAppoint',
+      concernsName: schoolPhase(o.gradeName) + o.subjectName,
+    });
+  }
+  return bookings.sort((x, y) => x.day - y.day || x.startDate.localeCompare(y.startDate));
 }

@@ -60,29 +60,33 @@ describe('findTotalOrderByUserId', () => {
   it('posts the page and the filter without the callback, and sends the counts before the rows', async () => {
     const { seen, page } = await fetchPage(1);
     expect(posts.last('/order/findTotalOrderByUserId.jhtml')).toEqual({ pageNum: 1, status: '', stage: '' });
-    // All five of 1001's orders; the one under way and the unsettled one are counted apart.
-    expect(seen).toEqual(['count:{"orderCount":[5,1,1]}', 'rows']);
-    expect(page.rows.map((r) => r.orderId)).toEqual([90006, 90003, 90004, 90002, 90005]);
-    expect(page.state).toEqual({ allLoaded: true });
+    // 1001's 32 orders; the 10 under way and the 3 unsettled ones are counted apart.
+    expect(seen).toEqual(['count:{"orderCount":[32,10,3]}', 'rows']);
+    expect(page.rows).toHaveLength(10);
+    const created = page.rows.map((r) => Number(r.createTm));
+    expect(created).toEqual([...created].sort((a, b) => b - a));
+    expect(page.state).toEqual({ allLoaded: false });
   });
 
   it.each([
-    ['unfinished', '1', '2,3,4,5', [90006]],
-    ['unsettled', '1', '6', [90003]],
-  ])('the %s tab gets only its orders', async (_tab, status, stage, ids) => {
+    ['unfinished', '1', '2,3,4,5', [90009, 90010, 90011, 90012, 90013, 90006, 7002, 90018, 90019, 7001]],
+    ['unsettled', '1', '6', [90028, 90003, 90022]],
+  ])('the %s tab gets only its orders, newest first, on one page', async (_tab, status, stage, ids) => {
     const { page } = await fetchPage(1, status, stage);
     expect(posts.last('/order/findTotalOrderByUserId.jhtml')).toEqual({ pageNum: 1, status, stage });
     expect(page.rows.map((r) => r.orderId)).toEqual(ids);
+    expect(page.state).toEqual({ allLoaded: true });
   });
 
   it('the list is all loaded on the last page only', async () => {
-    for (let i = 0; i < 8; i++) await newOrder({ to: 'closed' });
-    const first = await fetchPage(1);
-    expect(first.page.rows).toHaveLength(10);
-    expect(first.page.state).toEqual({ allLoaded: false });
-    const second = await fetchPage(2);
-    expect(second.page.rows).toHaveLength(3);
-    expect(second.page.state).toEqual({ allLoaded: true });
+    const pages = [];
+    for (let n = 1; n <= 4; n++) pages.push((await fetchPage(n)).page);
+    expect(pages.map((p) => p.rows.length)).toEqual([10, 10, 10, 2]);
+    expect(pages.map((p) => p.state.allLoaded)).toEqual([false, false, false, true]);
+    const ids = pages.flatMap((p) => p.rows.map((r) => r.orderId));
+    expect(new Set(ids).size).toBe(32);
+    await newOrder({ to: 'closed' });
+    expect((await fetchPage(4)).page.rows).toHaveLength(3);
   });
 
   it('a total page given as text counts when it names the page asked for; rows must be records', async () => {

@@ -48,6 +48,19 @@ function matches(filter: number[] | null, value: number): boolean {
   return filter === null || filter.includes(value);
 }
 
+function filtered(orders: readonly DevOrder[], statusText: string, stageText: string): DevOrder[] {
+  const status = filterOf(statusText);
+  const stage = filterOf(stageText);
+  return orders.filter((o) => matches(status, o.orderStatus) && matches(stage, o.orderStage));
+}
+
+/** The filters of the list's three tabs: all, unfinished, unsettled. */
+const TAB_FILTERS: readonly [string, string][] = [
+  ['', ''],
+  ['1', '2,3,4,5'],
+  ['1', '6'],
+];
+
 function pageNumOf(value: unknown): number {
   const n = Number(value);
   return Number.isInteger(n) && n >= 1 ? n : 1;
@@ -116,15 +129,10 @@ export default function order(svc: DevContext): DevModule {
     sealed: {
       '/order/findTotalOrderByUserId.jhtml': asAnswerer(svc, ({ params }, me) => {
         const mine = ordersOf(state(), me);
-        const status = filterOf(textParam(params, 'status'));
-        const stage = filterOf(textParam(params, 'stage'));
-        const rows = mine.filter((o) => matches(status, o.orderStatus) && matches(stage, o.orderStage));
+        const rows = filtered(mine, textParam(params, 'status'), textParam(params, 'stage'));
         const pageNum = pageNumOf(params.pageNum);
-        const count = [
-          mine.length,
-          mine.filter((o) => o.orderStatus === 1 && o.orderStage >= 2 && o.orderStage <= 5).length,
-          mine.filter((o) => o.orderStatus === 1 && o.orderStage === OrderStage.finished).length,
-        ];
+        // Each count is what its tab's filter lists, so a tab never shows more or fewer rows.
+        const count = TAB_FILTERS.map(([status, stage]) => filtered(mine, status, stage).length);
         return ok({
           count,
           totalPage: Math.ceil(rows.length / PAGE_SIZE),
@@ -139,6 +147,18 @@ export default function order(svc: DevContext): DevModule {
         if (isAnswer(found)) return found;
         if (!mayView(found, me)) return fail('订单不存在');
         return ok({ orderDetail: orderDetailOf(state(), found) });
+      }),
+
+      /**
+       * The order's status and stage while it is the asking answerer's; null once it is not
+       * (taken by another, given up, never theirs).
+       */
+      '/order/getOrderStatusAndStage.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const found = findOrder(state(), params.orderId);
+        const asked = params.answererId;
+        const askedForMe = asked === undefined || asked === '' || Number(asked) === me;
+        if (!found || !askedForMe || !isOwner(found, me)) return ok(null);
+        return ok({ orderId: found.orderId, orderStatus: found.orderStatus, orderStage: found.orderStage });
       }),
 
       '/order/checkOrderOwner.jhtml': asAnswerer(svc, ({ params }, me) => {

@@ -3,7 +3,7 @@
  * assigned order, and giving an order up with reasons.
  */
 import { area } from '../seed';
-import { findOrder, mayView, orderDetailOf, questionerOf, release } from '../orderModel';
+import { findOrder, grab, mayView, orderDetailOf, questionerOf, release } from '../orderModel';
 import { fail, ok, textParam, type DevContext, type DevModule } from '../types';
 import { boardMessages } from './message';
 import { asAnswerer, isAnswer, orderParam } from './orderAccess';
@@ -46,6 +46,14 @@ export default function receipt(svc: DevContext): DevModule {
           orderDetailVo: orderDetailOf(svc.state, found),
           questionerInfoDo: { questionerId: q.questionerId, nickName: q.nickName, sex: q.sex },
         });
+      }),
+
+      /** A grab: the first answerer offered the order takes it; `isSuccess` says whether this one did. */
+      '/receipt/receiptNow.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const found = orderParam(svc, params);
+        if (isAnswer(found)) return found;
+        const move = grab(found, me);
+        return ok({ isSuccess: move.ok, message: move.ok ? '' : move.reason });
       }),
 
       '/receipt/loadDropReasons.jhtml': asAnswerer(svc, () => ok(DROP_REASONS.map((r) => ({ ...r })))),

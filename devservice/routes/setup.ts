@@ -3,6 +3,7 @@
  * hour and minute grid and the week days they are chosen from, and the three-day timetable that
  * splits the switched-on times of each day into hour-long periods and marks the booked ones.
  */
+import { timetableBookings, type TimetableBooking } from '../orderModel';
 import { area, type DevState } from '../seed';
 import {
   fail,
@@ -32,20 +33,8 @@ export interface AppointSlot {
   flag: number;
 }
 
-/** An appointment order booked into one of the next three days. */
-export interface Booking {
-  orderId: number;
-  /** 0 today, 1 tomorrow, 2 the day after. */
-  day: 0 | 1 | 2;
-  startDate: string;
-  endDate: string;
-  answerAppointTmState: string;
-  concernsName: string;
-}
-
 interface AnswererTimes {
   slots: AppointSlot[];
-  bookings: Booking[];
 }
 
 interface SetupArea {
@@ -88,12 +77,13 @@ function weekdaysOf(text: string): number[] {
 }
 
 /**
- * Answerer 1001 starts with an evening time on today's and tomorrow's week days, and two
- * appointments in it (one confirmed today, one awaiting confirmation tomorrow); the day after is
- * free of both, so it shows as an empty day. Made at first use, relative to that day.
+ * Answerer 1001 starts with an evening time on today's and tomorrow's week days, made at first
+ * use relative to that day. The appointments booked into it are orders of the order model (7001
+ * confirmed today, 7002 awaiting confirmation tomorrow); the day after is free of both, so it
+ * shows as an empty day.
  */
 function seedTimes(userId: number, a: SetupArea, now: Date): AnswererTimes {
-  if (userId !== 1001) return { slots: [], bookings: [] };
+  if (userId !== 1001) return { slots: [] };
   const days = weekdayTexts([weekdayId(now), weekdayId(dayAfter(now, 1))]);
   return {
     slots: [
@@ -104,24 +94,6 @@ function seedTimes(userId: number, a: SetupArea, now: Date): AnswererTimes {
         appointWeekdays: days.ids,
         appointWeekdaysName: days.names,
         flag: 0,
-      },
-    ],
-    bookings: [
-      {
-        orderId: 7001,
-        day: 0,
-        startDate: '19:00',
-        endDate: '20:00',
-        answerAppointTmState: 'alreadyAppoint',
-        concernsName: '初中数学',
-      },
-      {
-        orderId: 7002,
-        day: 1,
-        startDate: '20:00',
-        endDate: '21:00',
-        answerAppointTmState: 'needConfirm',
-        concernsName: '初中物理',
       },
     ],
   };
@@ -156,13 +128,18 @@ function periods(slot: AppointSlot): { startDate: string; endDate: string }[] {
 
 type Cell = Record<string, unknown> & { startDate: string };
 
-function dayCells(times: AnswererTimes, day: 0 | 1 | 2, weekday: number): Cell[] {
+function dayCells(
+  times: AnswererTimes,
+  bookings: readonly TimetableBooking[],
+  day: 0 | 1 | 2,
+  weekday: number,
+): Cell[] {
   const cells: Cell[] = [];
   for (const slot of times.slots) {
     if (slot.flag !== 0 || !weekdaysOf(slot.appointWeekdays).includes(weekday)) continue;
     for (const p of periods(slot)) cells.push({ ...p, orderId: null });
   }
-  for (const b of times.bookings.filter((x) => x.day === day)) {
+  for (const b of bookings.filter((x) => x.day === day)) {
     const booked: Cell = {
       startDate: b.startDate,
       endDate: b.endDate,
@@ -297,11 +274,12 @@ export default function setup(svc: DevContext): DevModule {
         return ok(true);
       }),
 
-      '/user/getAppointTm.jhtml': signedIn((_ctx, times) => {
+      '/user/getAppointTm.jhtml': signedIn((ctx, times) => {
         const now = new Date();
+        const bookings = timetableBookings(svc.state, ctx.session.userId ?? 0, now.getTime());
         const day = (offset: 0 | 1 | 2) => {
           const date = dayAfter(now, offset);
-          const cells = dayCells(times, offset, weekdayId(date));
+          const cells = dayCells(times, bookings, offset, weekdayId(date));
           // The service sends no list for a day without periods.
           return { label: dateLabel(date), cells: cells.length > 0 ? cells : null };
         };
