@@ -295,15 +295,15 @@ const styles = StyleSheet.create({
   content: { paddingBottom: size(40) },
   band: {
     backgroundColor: '#f39800',
-    height: size(120),
-    justifyContent: 'center',
+    height: size(170),
+    paddingTop: size(36),
     paddingHorizontal: size(36),
   },
   label: { color: '#fff', fontSize: size(36), fontWeight: '700' },
   card: {
     backgroundColor: '#fff',
     marginHorizontal: size(24),
-    marginTop: size(-30),
+    marginTop: size(-50),
     borderRadius: size(12),
     paddingHorizontal: size(28),
     paddingVertical: size(12),
