@@ -50,6 +50,12 @@ function stillMine(orderId: ServerId): Promise<'mine' | 'gone' | 'failed'> {
   );
 }
 
+/** The route's order; a route opened without one (an address typed in) names none. */
+function orderIdParam(params: unknown): ServerId {
+  const id = recordOf(params).orderId;
+  return typeof id === 'number' || typeof id === 'string' ? id : '';
+}
+
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
@@ -60,7 +66,7 @@ function textOf(value: unknown): string {
 export function OrderDetailScreen({ navigation, route }: ScreenProps<'OrderDetailScreen'>) {
   const dispatch = useDispatch<AppDispatch>();
   const loaded = useSelector((state: RootState) => state.order.orderDetail);
-  const orderId = route.params.orderId;
+  const orderId = orderIdParam(route.params);
   const playIndex = usePlayIndex(detailClipPlayback);
   const [picIndex, setPicIndex] = useState(0);
   const [viewerShown, setViewerShown] = useState(false);
