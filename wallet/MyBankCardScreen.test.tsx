@@ -140,16 +140,19 @@ describe('MyBankCardScreen', () => {
     expect(screen.getByText('中国建设银行')).toBeTruthy();
   });
 
-  it('an accepted answer other than 200 (401) keeps the card and loads the list again', async () => {
-    const { store } = await openCards();
-    listed([CMB, ICBC]);
-    fireEvent.press(screen.getAllByText('解除绑定')[0] as never);
-    fireEvent.press(screen.getByText('确定'));
-    answer(UserEvents.removeBankCardSubmit, { resultCode: 401, resultMessage: '登录已失效' });
-    expect(screen.getByText('招商银行')).toBeTruthy();
-    expect(loads(store.dispatch)).toBe(2);
-    expect(toasts).toEqual(['登录已失效']);
-  });
+  it.each([0, 300, 401])(
+    'an accepted answer of %p keeps the card and loads the list again, saying nothing',
+    async (resultCode) => {
+      const { store } = await openCards();
+      listed([CMB, ICBC]);
+      fireEvent.press(screen.getAllByText('解除绑定')[0] as never);
+      fireEvent.press(screen.getByText('确定'));
+      answer(UserEvents.removeBankCardSubmit, { resultCode, resultMessage: '登录已失效' });
+      expect(screen.getByText('招商银行')).toBeTruthy();
+      expect(loads(store.dispatch)).toBe(2);
+      expect(toasts).toEqual([]);
+    },
+  );
 
   it('removing the only card shows the empty view at once; "取消" unbinds nothing', async () => {
     const { store } = await openCards();

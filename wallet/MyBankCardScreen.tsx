@@ -71,10 +71,9 @@ export function MyBankCardScreen({ navigation, route }: ScreenProps<'MyBankCardS
         const removed = removing.current;
         removing.current = null;
         // Only a removal the service carried out takes the card away, and only that card; any
-        // other answer may mean anything, so the list is asked for again.
+        // other answer may mean anything, so the list is asked for again (and shows what holds).
+        // Like a removal, it says nothing.
         if (removed === null || !looseEquals(res.resultCode, 200)) {
-          if (typeof res.resultMessage === 'string' && res.resultMessage !== '')
-            uiPorts.toast(res.resultMessage);
           load();
           return;
         }
