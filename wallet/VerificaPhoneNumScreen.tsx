@@ -89,7 +89,12 @@ export function VerificaPhoneNumScreen({ navigation, route }: ScreenProps<'Verif
           setMessage('验证码错误，请重新输入');
           return;
         }
-        dispatch(UserActions.bindBankCardSubmit({ ...request.current }, EasyLoading));
+        // The check closes its overlay right after telling us, so the binding opens its own
+        // once that is done: uncovered, "下一步" and the back arrow would stay live while the
+        // service binds the card, and a second press would check and bind again.
+        void Promise.resolve().then(() => {
+          dispatch(UserActions.bindBankCardSubmit({ ...request.current }, EasyLoading));
+        });
       }),
       EventBus.addListener(UserEvents.bindBankCardSubmit, (answer) => {
         const result = record(answer);

@@ -252,6 +252,7 @@ describe('VerificaPhoneNumScreen', () => {
     fireEvent.press(screen.getByText('确定'));
 
     emit(LoginEvents.verificaPhoneNum, true);
+    await settle();
     expect(store.dispatch).toHaveBeenLastCalledWith({
       type: 'test/bindBankCardSubmit',
       params: { mobile: MOBILE, cardNo: '6228480012345678', abbreviate: 'ABC' },
