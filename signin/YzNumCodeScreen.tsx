@@ -10,7 +10,6 @@ import { PushService } from '../services/push/PushService';
 import { DeviceInfo } from '../services/device/DeviceInfo';
 import { CodeInput, type CodeInputHandle } from '../ui/CodeInput';
 import { Confirm, EasyConfirm } from '../ui/Confirm';
-import { DebounceButton } from '../ui/DebounceButton';
 import { ImageCodeFrame } from './ImageCodeFrame';
 import { checkSmscode } from './LoginActions';
 import { LoginEvents } from './LoginEvents';
@@ -19,6 +18,7 @@ import { SignInBackArrow } from './SignInBackArrow';
 import { SignInHeading } from './SignInHeading';
 import { useSmsCodeCountdown, type SmsCodeCountdown } from './SmsCodeCountdown';
 import { SmsCodeState } from './SmsCodeState';
+import { SmsSendControl } from './SmsSendControl';
 
 const size = (length: number): number => ScreenUtil.size(length);
 
@@ -125,20 +125,14 @@ export function YzNumCodeScreen({ navigation, route }: ScreenProps<'YzNumCodeScr
           onFulfill={smscodeCheck}
         />
         <View style={styles.sendRow}>
-          {view.live ? (
-            <DebounceButton
-              style={styles.sendBox}
-              onPress={() => {
-                countdown.getMobileCode();
-              }}
-            >
-              <Text style={[styles.sendText, styles.accent]}>{view.timerTitle}</Text>
-            </DebounceButton>
-          ) : (
-            <View style={styles.sendBox} testID="sms-countdown">
-              <Text style={[styles.sendText, styles.grey]}>{view.timerTitle}</Text>
-            </View>
-          )}
+          <SmsSendControl
+            view={view}
+            onSend={() => {
+              countdown.getMobileCode();
+            }}
+            style={styles.sendBox}
+            textStyle={styles.sendText}
+          />
         </View>
       </View>
       <ImageCodeFrame
@@ -169,9 +163,6 @@ const styles = StyleSheet.create({
   },
   accent: {
     color: ACCENT,
-  },
-  grey: {
-    color: '#999999',
   },
   code: {
     marginTop: size(80),

@@ -13,8 +13,8 @@ import { ImageCodeFrame } from '../signin/ImageCodeFrame';
 import { drawCheckSmscode } from '../signin/LoginActions';
 import { LoginEvents } from '../signin/LoginEvents';
 import { useSmsCodeCountdown, type SmsSendOutcome } from '../signin/SmsCodeCountdown';
+import { SmsSendControl } from '../signin/SmsSendControl';
 import { CodeInput, type CodeInputHandle } from '../ui/CodeInput';
-import { DebounceButton } from '../ui/DebounceButton';
 import { GradientButton } from '../ui/GradientButton';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
@@ -269,20 +269,14 @@ export function DrawCashScreen({ navigation, route }: ScreenProps<'DrawCashScree
               onFulfill={codeComplete}
             />
             <View style={styles.resendRow}>
-              {view.live ? (
-                <DebounceButton
-                  style={styles.resendBox}
-                  onPress={() => {
-                    countdown.getMobileCode();
-                  }}
-                >
-                  <Text style={[styles.resendText, styles.accent]}>{view.timerTitle}</Text>
-                </DebounceButton>
-              ) : (
-                <View style={styles.resendBox} testID="sms-countdown">
-                  <Text style={[styles.resendText, styles.grey]}>{view.timerTitle}</Text>
-                </View>
-              )}
+              <SmsSendControl
+                view={view}
+                onSend={() => {
+                  countdown.getMobileCode();
+                }}
+                style={styles.resendBox}
+                textStyle={styles.resendText}
+              />
             </View>
           </View>
         </View>
@@ -304,7 +298,6 @@ export function DrawCashScreen({ navigation, route }: ScreenProps<'DrawCashScree
 const styles = StyleSheet.create({
   accent: { color: ACCENT },
   red: { color: RED },
-  grey: { color: '#999999' },
   cardRow: {
     marginTop: size(20),
     height: size(110),

@@ -14,14 +14,14 @@ import { checkBindBankCardSmscode } from '../signin/LoginActions';
 import { LoginEvents } from '../signin/LoginEvents';
 import { useSmsCodeCountdown } from '../signin/SmsCodeCountdown';
 import { SmsCodeState } from '../signin/SmsCodeState';
-import { DebounceButton } from '../ui/DebounceButton';
+import { SmsSendControl } from '../signin/SmsSendControl';
 import { EasyLoading } from '../ui/EasyLoading';
 import { GradientButton } from '../ui/GradientButton';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
 import { bindingStyles } from './bindingStyles';
 import { WalletBox } from './WalletBox';
-import { ACCENT, walletStyles } from './walletStyles';
+import { walletStyles } from './walletStyles';
 
 const size = (length: number): number => ScreenUtil.size(length);
 
@@ -141,20 +141,14 @@ export function VerificaPhoneNumScreen({ navigation, route }: ScreenProps<'Verif
             value={smscode}
             onChangeText={setSmscode}
           />
-          {view.live ? (
-            <DebounceButton
-              style={styles.send}
-              onPress={() => {
-                countdown.getMobileCode();
-              }}
-            >
-              <Text style={[styles.sendText, styles.live]}>{view.timerTitle}</Text>
-            </DebounceButton>
-          ) : (
-            <View style={styles.send} testID="sms-countdown">
-              <Text style={[styles.sendText, styles.grey]}>{view.timerTitle}</Text>
-            </View>
-          )}
+          <SmsSendControl
+            view={view}
+            onSend={() => {
+              countdown.getMobileCode();
+            }}
+            style={styles.send}
+            textStyle={styles.sendText}
+          />
         </View>
       </View>
       <GradientButton
@@ -185,6 +179,4 @@ export function VerificaPhoneNumScreen({ navigation, route }: ScreenProps<'Verif
 const styles = StyleSheet.create({
   send: { minWidth: size(170), height: size(60), alignItems: 'center', justifyContent: 'center' },
   sendText: { fontSize: size(26) },
-  live: { color: ACCENT },
-  grey: { color: '#999999' },
 });
