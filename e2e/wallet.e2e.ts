@@ -134,6 +134,8 @@ void test('from the withdrawal a new card is added after an SMS check, and picke
   await page.getByText('59秒后重发').waitFor();
   await page.getByLabel('验证码').fill(await sentCode(MOBILE));
   await shoot(page, 'cards-code');
+  // The binding's routes carry the whole card number; the page address shows none of it.
+  assert.doesNotMatch(page.url(), /\?|6228|13800000001/);
   await page.getByText('下一步').last().click();
   await page.getByText('添加成功！').waitFor();
   await shoot(page, 'cards-bound');
