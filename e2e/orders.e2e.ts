@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { eventually, homeShown, orderOf, setUpBrowser, shoot, signInBySms } from './support';
+import { eventually, openHome, orderOf, setUpBrowser, shoot } from './support';
 
 const browser = setUpBrowser();
 
@@ -22,8 +22,7 @@ function card(page: Page, ...texts: (string | RegExp)[]): Locator {
 /** Signs in as 1001 and opens the order list by the home screen's "答题记录". */
 async function openOrderList(): Promise<Page> {
   const page = browser.page();
-  await signInBySms(page, '13800000001');
-  await homeShown(page);
+  await openHome(page);
   await page.getByRole('link', { name: '答题记录' }).click();
   await page.waitForURL(/\/MyOrderScreen/);
   await visible(page.getByText('我的订单', { exact: true })).waitFor();
@@ -139,8 +138,7 @@ void test('rows open their detail with the action of its state, and "去反馈" 
 
 void test("a booked cell of the timetable opens that appointment's detail", async () => {
   const page = browser.page();
-  await signInBySms(page, '13800000001');
-  await homeShown(page);
+  await openHome(page);
   await page.getByRole('button', { name: '个人中心' }).click();
   await page.getByText('设置', { exact: true }).click();
   await visible(page.getByText('预约日程表', { exact: true })).click();
