@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { AppState, BackHandler, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { Provider } from 'react-redux';
 import type { RootStackParamList, RouteName } from '../app/routeParams';
 import { AppConfig } from '../core/AppConfig';
@@ -14,6 +14,7 @@ import { setLoadingPort, setToastPort } from '../core/uiPorts';
 import { AudioUtil } from '../services/audio/AudioUtil';
 import { FakePushBridge } from '../services/push/FakePushBridge';
 import { PushService } from '../services/push/PushService';
+import { pressBackOn, settle, stubBackButton, type BackPress } from '../testing/backButton';
 import { PendingScreen } from '../ui/PendingScreen';
 import { AnswerHomeScreen, homeRunState } from './AnswerHomeScreen';
 
@@ -31,7 +32,7 @@ export interface FakeService {
   toasts: string[];
   loading: string[];
   appState: ((state: AppStateStatus) => void) | null;
-  backHandlers: (() => boolean | null | undefined)[];
+  backHandlers: BackPress[];
   push: FakePushBridge;
   posted(path: string): Params[];
 }
@@ -98,15 +99,7 @@ export function fakeService(): FakeService {
     service.appState = handler;
     return { remove: () => (service.appState = null) };
   });
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    const press = () => handler({} as Parameters<typeof handler>[0]);
-    service.backHandlers.push(press);
-    return {
-      remove: () => {
-        service.backHandlers = service.backHandlers.filter((h) => h !== press);
-      },
-    };
-  });
+  stubBackButton(service.backHandlers);
   jest.spyOn(AudioUtil, 'requestAuthorization').mockResolvedValue(undefined);
   // eslint-disable-next-line react-hooks/rules-of-hooks -- the push service's test seam, not a hook
   PushService.useBridge(service.push);
@@ -126,16 +119,10 @@ export function fakeService(): FakeService {
 
 /** The hardware back button: the newest handler first, until one takes the press. */
 export function pressBack(service: FakeService): boolean {
-  for (const handler of [...service.backHandlers].reverse()) if (handler()) return true;
-  return false;
+  return pressBackOn(service.backHandlers);
 }
 
-/** Lets the answered requests and their handlers run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+export { settle };
 
 /** Moves fake time on in steps (the whole way by default), letting answers in between. */
 export async function advance(ms: number, step = ms): Promise<void> {

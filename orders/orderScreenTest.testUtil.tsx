@@ -1,7 +1,6 @@
-import { act } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
 import { HttpClient, type Params } from '../core/http/HttpClient';
 import { setLoadingPort, setToastPort } from '../core/uiPorts';
+import { pressBackOn, settle, stubBackButton, type BackPress } from '../testing/backButton';
 
 /** A result, a function of the call's parameters giving one, or `refused`. */
 export type Answer = unknown;
@@ -11,7 +10,7 @@ export interface OrderService {
   answers: Map<string, Answer>;
   calls: { path: string; params: Params }[];
   toasts: string[];
-  backHandlers: (() => boolean | null | undefined)[];
+  backHandlers: BackPress[];
   posted(path: string): Params[];
   /** Holds the answers of a path until `release` is called. */
   hold(path: string): { release(): void };
@@ -57,27 +56,13 @@ export function orderService(answers: [string, Answer][] = []): OrderService {
     const result = typeof answer === 'function' ? (answer as (p: Params) => unknown)(params) : answer;
     return { resultCode: 200, resultMessage: '', result };
   });
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    const press = () => handler({} as Parameters<typeof handler>[0]);
-    service.backHandlers.push(press);
-    return {
-      remove: () => {
-        service.backHandlers = service.backHandlers.filter((h) => h !== press);
-      },
-    };
-  });
+  stubBackButton(service.backHandlers);
   return service;
 }
 
 /** The hardware back button: the newest handler first, until one takes the press. */
 export function pressBack(service: OrderService): boolean {
-  for (const handler of [...service.backHandlers].reverse()) if (handler()) return true;
-  return false;
+  return pressBackOn(service.backHandlers);
 }
 
-/** Lets the answered requests and their handlers run. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-}
+export { settle };
