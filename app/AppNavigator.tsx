@@ -1,18 +1,14 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { linkPrefixes } from './linkPrefixes';
 import { getPathFromState } from './routeAddress';
+import { navigationRef } from './navigationRef';
 import { INITIAL_ROUTE, screens, type RootStackParamList, type RouteName } from './routes';
 
-/** The navigator for code outside screens, such as the routing of tapped push notifications. */
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+export { navigationRef };
 
 export const APP_LINK_PREFIX = 'answer://answer/';
 

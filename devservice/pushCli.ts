@@ -99,11 +99,13 @@ async function main(): Promise<void> {
     const body: Record<string, unknown> = { kind: newOrder, push: true };
     if (values.to !== undefined) body.to = values.to;
     if (values.user !== undefined) body.userId = await memberId(values.port, values.user, '--user');
-    const { order, delivered } = (await devPost(values.port, '/dev/order', body)) as {
+    const { order, delivered, pushedTo } = (await devPost(values.port, '/dev/order', body)) as {
       order: { orderId: number };
       delivered: number;
+      pushedTo: number[];
     };
     console.log(`order ${order.orderId} created, pushed to ${delivered} page(s)`);
+    if (pushedTo.length === 0) console.log('nobody it is offered to is receiving orders: go on duty first');
     return;
   }
 

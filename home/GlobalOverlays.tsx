@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useDispatch } from 'react-redux';
 import type { RootStackParamList, RouteName } from '../app/routeParams';
 import type { AppDispatch } from '../core/store/AppStore';
+import { ReceiptModal } from './ReceiptModal';
 
 /** The overlays a signed-in screen can carry; the names are the refs the hosts know them by. */
 export type OverlayName =
@@ -115,16 +116,13 @@ export const OVERLAY_HOSTS: Partial<Record<RouteName, readonly OverlayName[]>> =
   MyTimetableScreen: OFFLINE_ONLY,
 };
 
-/**
- * The overlay components. An overlay whose component is not in place yet draws nothing; the
- * order road fills these in.
- */
+/** The overlay components. An overlay whose component is not in place yet draws nothing. */
 const overlayComponents: {
   [N in Exclude<OverlayName, 'exceptionOrderCheck'>]: ComponentType<OverlayProps> | null;
 } & { exceptionOrderCheck: ComponentType<ExceptionCheckProps> | null } = {
   offlineModal: null,
   abnormityOrderModal: null,
-  receiptModal: null,
+  receiptModal: ReceiptModal,
   preStartTipModal: null,
   exceptionOrderCheck: null,
 };

@@ -10,6 +10,7 @@ export const PushService = {
   notifyJSDidLoad: () => undefined,
   addReceiveCustomMsgListener: () => undefined,
   addReceiveNotificationListener: () => undefined,
+  addReceiveOpenNotificationListener: () => undefined,
 };
 
 /** An SMS send answer with nothing set but the given fields. */

@@ -12,6 +12,7 @@ import receipt from './receipt';
 import home from './home';
 import pcLogin from './pcLogin';
 import answer from './answer';
+import orderReceiving from './orderReceiving';
 
 type ModuleFactory = (svc: DevContext) => DevModule;
 
@@ -30,6 +31,7 @@ const modules: ModuleFactory[] = [
   pcLogin,
   answer,
   wallet,
+  orderReceiving,
 ];
 
 export interface MergedRoutes {

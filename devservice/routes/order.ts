@@ -30,6 +30,7 @@ import {
 } from '../orderModel';
 import { pushOrder, type OrderPushKind } from '../orderPush';
 import { ok, fail, textParam, type DevContext, type DevModule } from '../types';
+import { isReceiving } from './home';
 import { asAnswerer, isAnswer, orderParam, toolAnswerer } from './orderAccess';
 
 const PAGE_SIZE = 10;
@@ -192,7 +193,8 @@ export default function order(svc: DevContext): DevModule {
        * A new order for an answerer ({userId} or {mobile}; the answerer active last when neither):
        * {kind: "offer" (offered to the answerer and `offeredTo`), "assign" or "appoint"; to: a
        * stage of its life to bring it to at once ("review", "confirmed", "room", "answering",
-       * "closed", "evaluated", "settled"); push: true to push it to the answerers it concerns;
+       * "closed", "evaluated", "settled"); push: true to push it to the answerers it concerns (an
+       * offer only to those receiving orders now);
        * subjectName, gradeName, orderType, markupAmt, description, questionerId}.
        */
       '/dev/order': (body) => {
@@ -228,16 +230,11 @@ export default function order(svc: DevContext): DevModule {
         // An appointment is the answerer's once booked; it is reviewed without a confirmation.
         if (kind === 'appoint') created.confirmOrderFlag = 1;
         bringTo(created, answerer.userId, to);
-        const delivered =
-          body.push === true
-            ? pushOrder(
-                svc,
-                created,
-                PUSH_KIND[kind],
-                kind === 'offer' ? created.offeredTo : [answerer.userId],
-              )
-            : 0;
-        return { order: created, delivered };
+        // The service offers an order only to the answerers who are receiving orders now.
+        const members =
+          kind === 'offer' ? created.offeredTo.filter((id) => isReceiving(svc, id)) : [answerer.userId];
+        const delivered = body.push === true ? pushOrder(svc, created, PUSH_KIND[kind], members) : 0;
+        return { order: created, delivered, pushedTo: body.push === true ? members : [] };
       },
 
       /** One order as the service keeps it: {orderId}. */

@@ -53,7 +53,12 @@ export default function receipt(svc: DevContext): DevModule {
         const found = orderParam(svc, params);
         if (isAnswer(found)) return found;
         const move = grab(found, me);
-        return ok({ isSuccess: move.ok, message: move.ok ? '' : move.reason });
+        // The order's state comes with the answer: a refused grab of a cancelled order says so.
+        return ok({
+          isSuccess: move.ok,
+          message: move.ok ? '' : move.reason,
+          order: { orderId: found.orderId, orderStatus: found.orderStatus, orderStage: found.orderStage },
+        });
       }),
 
       '/receipt/loadDropReasons.jhtml': asAnswerer(svc, () => ok(DROP_REASONS.map((r) => ({ ...r })))),

@@ -1,0 +1,92 @@
+/**
+ * Receiving a pushed order: what the device fetches for a push, whether an offer is still this
+ * answerer's to take and whether the answerer is free for it, the grab itself, and the late
+ * question whether a grab went through.
+ */
+import {
+  findOrder,
+  isOffered,
+  isOwner,
+  mayView,
+  orderArea,
+  OrderStage,
+  OrderStatus,
+  orderInProgress,
+  questionerOf,
+  type DevOrder,
+} from '../orderModel';
+import { fail, ok, textParam, type DevContext, type DevModule } from '../types';
+import { dutyOf, OnlineState } from './home';
+import { asAnswerer } from './orderAccess';
+
+/** What `answerStatus` says of the answerer: on duty and free, on duty and busy, or off duty. */
+export type AnswerStatus = 'login_free' | 'login' | 'logout';
+
+export function answerStatusOf(svc: DevContext, answererId: number): AnswerStatus {
+  const state = dutyOf(svc, answererId).onlineState;
+  if (state === OnlineState.busy) return 'login';
+  if (state !== OnlineState.receiving) return 'logout';
+  return orderInProgress(svc.state, answererId) ? 'login' : 'login_free';
+}
+
+/** The order a push names by its business number: the order's id, or its number. */
+function pushedOrder(svc: DevContext, orderNo: string): DevOrder | undefined {
+  if (orderNo === '') return undefined;
+  return orderArea(svc.state).orders.find((o) => String(o.orderId) === orderNo || o.orderNo === orderNo);
+}
+
+/** Whether the order may still be taken (an offer) or is still the answerer's to go on with. */
+export function stillOpenFor(order: DevOrder, answererId: number): boolean {
+  if (order.orderStatus !== OrderStatus.open) return false;
+  if (isOffered(order)) return order.offeredTo.includes(answererId) && !order.declinedBy.includes(answererId);
+  return (
+    isOwner(order, answererId) &&
+    order.orderStage >= OrderStage.review &&
+    order.orderStage <= OrderStage.answering
+  );
+}
+
+export default function orderReceiving(svc: DevContext): DevModule {
+  return {
+    sealed: {
+      '/message/getMessageInfo.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const found = pushedOrder(svc, textParam(params, 'orderNo'));
+        if (!found || !mayView(found, me)) return fail('订单不存在');
+        const q = questionerOf(svc.state, found);
+        return ok({
+          orderDo: {
+            orderId: found.orderId,
+            orderNo: found.orderNo,
+            subjectName: found.subjectName,
+            gradeName: found.gradeName,
+            markupAmt: found.markupAmt,
+            orderType: found.orderType,
+            ...(found.appointTm === null
+              ? {}
+              : { appointTm: found.appointTm, appointEndTm: found.appointEndTm }),
+            orderStatus: found.orderStatus,
+          },
+          questionerInfo: { nickName: q.nickName, sex: q.sex },
+        });
+      }),
+
+      '/message/orderReceiveMessageBelongToAnswerer.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const found = findOrder(svc.state, params.orderId);
+        return ok(found !== undefined && found.offeredTo.includes(me) && !found.declinedBy.includes(me));
+      }),
+
+      '/order/checkOrderIsExpire.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const found = findOrder(svc.state, params.orderId);
+        return ok({
+          isExpire: found !== undefined && stillOpenFor(found, me),
+          answerStatus: answerStatusOf(svc, me),
+        });
+      }),
+
+      '/receipt/checkReceiptIsOk.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const found = findOrder(svc.state, params.orderId);
+        return ok(found !== undefined && isOwner(found, me) ? 1 : 0);
+      }),
+    },
+  };
+}

@@ -1,0 +1,158 @@
+import { useEffect, useMemo, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ScreenUtil } from '../core/ScreenUtil';
+import { DebounceButton } from '../ui/DebounceButton';
+import type { OverlayProps } from './GlobalOverlays';
+import { AppointmentLine, OrderSheet, OrderSummary, orderSheetStyles } from './OrderSheet';
+import { ReceiptModalState, type ReceiptView } from './receipt/ReceiptModalState';
+
+const size = (length: number): number => ScreenUtil.size(length);
+
+/** A drag of the wait sheet by more than this (design units) opens or folds it. */
+const DRAG_UNITS = 30;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function PromptPanel({ shown }: { shown: ReceiptView }) {
+  const entry = shown.GlobalOrder;
+  if (!entry) return null;
+  const appointment = shown.orderTypeStatic === 2;
+  return (
+    <OrderSheet testID="order-prompt">
+      <Text style={orderSheetStyles.title}>
+        {(appointment ? '预约订单' : '实时订单') + '(' + text(entry.order.subjectName) + ')'}
+      </Text>
+      <OrderSummary entry={entry} showMarkup />
+      {appointment ? <AppointmentLine entry={entry} /> : null}
+      <View style={orderSheetStyles.buttons}>
+        {appointment ? (
+          <DebounceButton
+            style={[orderSheetStyles.button, orderSheetStyles.primary]}
+            onPress={ReceiptModalState.toExaming}
+          >
+            <Text style={orderSheetStyles.primaryText}>去审题</Text>
+          </DebounceButton>
+        ) : (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              style={[orderSheetStyles.button, orderSheetStyles.plain]}
+              onPress={ReceiptModalState.cancelThisReceipt}
+            >
+              <Text style={orderSheetStyles.plainText}>取消</Text>
+            </Pressable>
+            <DebounceButton
+              style={[orderSheetStyles.button, orderSheetStyles.primary]}
+              onPress={ReceiptModalState.receipt}
+            >
+              <Text style={orderSheetStyles.primaryText}>立即抢单</Text>
+            </DebounceButton>
+          </>
+        )}
+      </View>
+    </OrderSheet>
+  );
+}
+
+function WaitPanel({ shown }: { shown: ReceiptView }) {
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderRelease: (_e, g) => {
+          if (g.dy < -size(DRAG_UNITS)) ReceiptModalState.setShowMore(true);
+          else if (g.dy > size(DRAG_UNITS)) ReceiptModalState.setShowMore(false);
+        },
+      }),
+    [],
+  );
+  return (
+    <OrderSheet style={[styles.wait, { height: size(shown.showMore ? 350 : 250) }]} testID="order-wait">
+      <View {...responder.panHandlers} style={styles.dragArea}>
+        <View style={styles.handle} />
+        {/* The folded sheet keeps the time and the button; the title needs the room it frees. */}
+        {shown.showMore ? (
+          <Text style={[orderSheetStyles.title, styles.waitTitle]}>正在抢单中请稍候...</Text>
+        ) : null}
+        <Text style={styles.digits}>{shown.countDownTimeShow}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        style={[orderSheetStyles.button, orderSheetStyles.plain, styles.single]}
+        onPress={ReceiptModalState.cancelMatching}
+      >
+        <Text style={orderSheetStyles.plainText}>取消匹配</Text>
+      </Pressable>
+    </OrderSheet>
+  );
+}
+
+function FailedPanel({ shown }: { shown: ReceiptView }) {
+  return (
+    <OrderSheet style={{ height: size(270) }} testID="order-failed">
+      <Text style={[orderSheetStyles.title, styles.failed]}>
+        {shown.orderIsClosed === 1 ? '对不起，订单被别人抢走了！' : '订单已取消！'}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        style={[orderSheetStyles.button, orderSheetStyles.primary, styles.single]}
+        onPress={ReceiptModalState.nextOrder}
+      >
+        <Text style={orderSheetStyles.primaryText}>继续抢单</Text>
+      </Pressable>
+    </OrderSheet>
+  );
+}
+
+/**
+ * The order prompt, one of the overlays of a host screen. What it shows is the app's, shared by
+ * every host; this instance hands its host's focus and blur to the shared countdowns.
+ */
+export function ReceiptModal({ navigation, dispatch }: OverlayProps) {
+  const shown = ReceiptModalState.view.useState();
+  const [host] = useState<object>(() => ({}));
+
+  useEffect(() => {
+    ReceiptModalState.hostMounted(dispatch);
+    const offFocus = navigation.addListener('focus', () => {
+      ReceiptModalState.hostFocused(host);
+    });
+    const offBlur = navigation.addListener('blur', () => {
+      ReceiptModalState.hostBlurred(host);
+    });
+    return () => {
+      offFocus();
+      offBlur();
+      ReceiptModalState.hostBlurred(host);
+    };
+  }, [navigation, dispatch, host]);
+
+  switch (shown.showStageStatic) {
+    case 'orderShow':
+      return <PromptPanel shown={shown} />;
+    case 'orderWait':
+      return <WaitPanel shown={shown} />;
+    case 'orderFailed':
+      return <FailedPanel shown={shown} />;
+    default:
+      return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  wait: { paddingTop: size(24), paddingBottom: size(20), justifyContent: 'space-between' },
+  waitTitle: { marginBottom: size(10) },
+  dragArea: { alignItems: 'center' },
+  handle: {
+    width: size(80),
+    height: size(8),
+    borderRadius: size(4),
+    backgroundColor: '#dddddd',
+    marginBottom: size(16),
+  },
+  digits: { fontSize: size(60), color: '#ff8a00', fontWeight: 'bold' },
+  single: { flex: 0, alignSelf: 'stretch', marginTop: size(16) },
+  failed: { marginTop: size(20) },
+});
