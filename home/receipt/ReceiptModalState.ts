@@ -22,6 +22,7 @@ import {
   putBack,
   QueueKeys,
   queuedOrderOf,
+  sameId,
   writeAlert,
   writeEntry,
   type OrderQueueKey,
@@ -93,6 +94,21 @@ let storeDispatch: AppDispatch | null = null;
 let generation = 0;
 /** Assigned orders whose opening is being decided. */
 const opening = new Set<string>();
+/**
+ * The board messages of the entries taken lately. The push service may deliver a message again
+ * long after it was first taken (beyond the repeat window); it must not be prompted a second time.
+ */
+const taken: string[] = [];
+const TAKEN_KEPT = 100;
+
+function messageKey(entry: QueuedOrder): string {
+  return `${String(entry.order.orderId)}/${String(entry.msgId)}`;
+}
+
+function noteTaken(entry: QueuedOrder): void {
+  taken.push(messageKey(entry));
+  if (taken.length > TAKEN_KEPT) taken.splice(0, taken.length - TAKEN_KEPT);
+}
 
 function stopPromptCountdown(): void {
   promptCountdown?.stop();
@@ -119,6 +135,7 @@ function run(thunk: AppThunk): void {
 }
 
 function markRead(entry: QueuedOrder): void {
+  noteTaken(entry);
   run(alreadyReadInfo({ msgId: entry.msgId }));
 }
 
@@ -226,6 +243,22 @@ function checkOrderIsExpire(orderId: ServerId): Promise<OpenCheck | null> {
   );
 }
 
+/** The grab in flight: the order pressed for, and whether it has led to the review already. */
+interface Grab {
+  orderId: ServerId;
+  opened: boolean;
+  since: number;
+}
+
+/** The latest grabs: an order that reaches the review by another road is not opened by them again. */
+const grabs: Grab[] = [];
+const GRABS_KEPT = 5;
+
+function noteGrab(grab: Grab): void {
+  grabs.push(grab);
+  if (grabs.length > GRABS_KEPT) grabs.splice(0, grabs.length - GRABS_KEPT);
+}
+
 /** An order assigned to this answerer: straight to the review, whatever the gate says. */
 async function openAssigned(entry: QueuedOrder, since: number): Promise<void> {
   const id = String(entry.order.orderId);
@@ -256,6 +289,7 @@ async function openAssigned(entry: QueuedOrder, since: number): Promise<void> {
       isRealTime: true,
       isAppointAnswerRealTime: true,
     });
+    for (const grab of grabs) if (sameId(grab.orderId, entry.order.orderId)) grab.opened = true;
   } else {
     AppConfig.CANGETORDER = true;
     await ReceiptModalState.getPushOrder();
@@ -313,13 +347,6 @@ async function offerRealTime(entry: QueuedOrder, since: number): Promise<void> {
 
 function keepNothing(): void {
   // The arriving and the tapped notification are the home screen's and the push service's.
-}
-
-/** The grab in flight: the order pressed for, and whether it has led to the review already. */
-interface Grab {
-  orderId: ServerId;
-  opened: boolean;
-  since: number;
 }
 
 /** Opens the review for a grab that went through, once per grab however it is confirmed. */
@@ -426,7 +453,7 @@ export const ReceiptModalState = {
           return;
         }
         const key = QUEUE_OF_SEND_SINCE[sendSinceOf(extras.sendSince)];
-        if (!key || !current(since)) return;
+        if (!key || !current(since) || taken.includes(messageKey(entry))) return;
         ReceiptModalState.storageMsg(key, entry);
         ReceiptModalState.printLog(voiceExtras.templateCode);
       })
@@ -483,6 +510,7 @@ export const ReceiptModalState = {
     const orderId = view.get().orderidStatic;
     if (orderId === '') return;
     const grab: Grab = { orderId, opened: false, since: generation };
+    noteGrab(grab);
     putLog(SessionGlobals.AnswerLogOperate.distribute_confirm);
     uiPorts.showLoading('处理中...');
     stopCountdowns();
@@ -596,6 +624,8 @@ export const ReceiptModalState = {
     stopCountdowns();
     Speech.stop();
     opening.clear();
+    taken.length = 0;
+    grabs.length = 0;
     repeatWindow.oldTime = 0;
     repeatWindow.oldNo = '';
     view.reset();
