@@ -11,7 +11,6 @@ import {
   orderArea,
   OrderStage,
   OrderStatus,
-  orderInProgress,
   questionerOf,
   type DevOrder,
 } from '../orderModel';
@@ -26,7 +25,22 @@ export function answerStatusOf(svc: DevContext, answererId: number): AnswerStatu
   const state = dutyOf(svc, answererId).onlineState;
   if (state === OnlineState.busy) return 'login';
   if (state !== OnlineState.receiving) return 'logout';
-  return orderInProgress(svc.state, answererId) ? 'login' : 'login_free';
+  return isBusy(svc, answererId) ? 'login' : 'login_free';
+}
+
+/**
+ * Busy with an order: one under way now (a real-time order being reviewed, or any order in its
+ * room). A booked appointment waiting for its time keeps nobody from taking other orders.
+ */
+function isBusy(svc: DevContext, answererId: number): boolean {
+  return orderArea(svc.state).orders.some(
+    (o) =>
+      o.answererId === answererId &&
+      o.orderStatus === OrderStatus.open &&
+      o.orderStage >= OrderStage.review &&
+      o.orderStage <= OrderStage.answering &&
+      (o.appointTm === null || o.orderStage >= OrderStage.waiting),
+  );
 }
 
 /** The order a push names by its business number: the order's id, or its number. */
