@@ -1,14 +1,20 @@
 /**
  * `npm run bench`: one line `name: value` per figure. Ratios are ours / reference (medians);
- * targets: sealed/plain <= 3, rsa1024/native <= 10, aes/native <= 3.
+ * targets: sealed/plain <= 3, rsa1024/native <= 10, aes/native <= 3, push-to-prompt/calls <= 1.5.
  */
 import './webTwins';
 import { cryptoMeasurements } from './crypto';
 import { httpMeasurements } from './http';
 import type { Measurement } from './measure';
+import { pushToPromptMeasurement } from './pushToPrompt';
 import { webMeasurements } from './web';
 
-const measurements: Measurement[] = [...httpMeasurements, ...cryptoMeasurements, ...webMeasurements];
+const measurements: Measurement[] = [
+  ...httpMeasurements,
+  ...cryptoMeasurements,
+  ...webMeasurements,
+  pushToPromptMeasurement,
+];
 
 function reason(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);

@@ -2,8 +2,10 @@
  * Helpers for the browser tests: one headless Chromium per file, a fresh context per test, and a
  * screenshot of each test's last screen under e2e-output/. scripts/e2e.mjs sets the addresses.
  */
+import { execFile } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { after, afterEach, before, beforeEach } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
@@ -195,6 +197,58 @@ export async function openHome(page: Page, mobile = '13800000001'): Promise<void
   await signInBySms(page, mobile);
   await homeShown(page);
   await closeHomeGreetings(page);
+}
+
+/** Runs the push command (`npm run push -- ...`) against the tests' dev service; its output. */
+export async function pushCommand(...args: string[]): Promise<string> {
+  const cli = join(__dirname, '..', 'devservice', 'pushCli.ts');
+  const port = new URL(SERVICE_URL).port;
+  const { stdout } = await promisify(execFile)(process.execPath, [
+    '--import',
+    'tsx',
+    cli,
+    ...args,
+    '--port',
+    port,
+  ]);
+  return stdout;
+}
+
+/**
+ * Waits until the page's push socket belongs to answerer 1001, so that a push made once (a new
+ * order) reaches it: a message that is nothing to any screen is sent until one page has it.
+ */
+export async function pushSocketReady(): Promise<void> {
+  await pushToAnswerer({ kind: 'customMessage', extras: {} });
+}
+
+/**
+ * Records every text the page hands to the speech engine, with its rate. Given as text: the test
+ * runner's compiler wraps named functions in a helper that the page does not have.
+ */
+const SPEECH_RECORDER = `
+  (() => {
+    const spoken = [];
+    Object.defineProperty(window, '__spoken', { value: spoken });
+    if (!('speechSynthesis' in window)) return;
+    const synth = window.speechSynthesis;
+    const speak = synth.speak.bind(synth);
+    synth.speak = (utterance) => {
+      spoken.push({ text: utterance.text, rate: utterance.rate });
+      speak(utterance);
+    };
+  })();
+`;
+
+export async function recordSpeech(page: Page): Promise<void> {
+  await page.addInitScript({ content: SPEECH_RECORDER });
+}
+
+/** What the page has spoken since it loaded (with `recordSpeech` in place). */
+export async function spoken(page: Page): Promise<{ text: string; rate: number }[]> {
+  return page.evaluate(
+    () => (window as unknown as { __spoken?: { text: string; rate: number }[] }).__spoken ?? [],
+  );
 }
 
 function fileName(testName: string): string {

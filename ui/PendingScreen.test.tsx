@@ -32,3 +32,14 @@ it('shows the last pushed message meant for this answerer, of either arriving ki
   });
   expect(screen.getByText('最近推送：测试通知')).toBeTruthy();
 });
+
+it('names the route and the parameters it was opened with', () => {
+  render(
+    <PendingScreen
+      navigation={navigation}
+      route={{ name: 'ExaminingQuestionScreen', params: { orderid: 90101, isRealTime: true } }}
+    />,
+  );
+  expect(screen.getByText('ExaminingQuestionScreen')).toBeTruthy();
+  expect(screen.getByText('参数：{"orderid":90101,"isRealTime":true}')).toBeTruthy();
+});

@@ -6,19 +6,30 @@ import { NavBar } from './NavBar';
 
 export interface PendingScreenProps {
   navigation: BackNavigation;
-  route: { name: string };
+  route: { name: string; params?: object | undefined };
+}
+
+/** The route's parameters as one line of JSON, so that a test or a person sees how it was opened. */
+function paramsLine(params: object | undefined): string | null {
+  if (params === undefined || Object.keys(params).length === 0) return null;
+  try {
+    return '参数：' + JSON.stringify(params);
+  } catch {
+    return null;
+  }
 }
 
 const CUSTOM_MSG_KEY = 'JpushCustomMsg.PendingScreen';
 const NOTIFICATION_KEY = 'JpushNotification.PendingScreen';
 
 /**
- * Stands in for a screen that is not open yet; its caption names the route. Until the real
- * owners of pushed messages exist it listens for them itself, so that a message sent with the
- * dev service's push command can be seen arriving on the page.
+ * Stands in for a screen that is not open yet; its caption names the route and the parameters it
+ * was opened with. Until the real owners of pushed messages exist it listens for them itself, so
+ * that a message sent with the dev service's push command can be seen arriving on the page.
  */
 export function PendingScreen({ navigation, route }: PendingScreenProps) {
   const [lastPush, setLastPush] = useState<string | null>(null);
+  const params = paramsLine(route.params);
 
   useEffect(() => {
     const show = (envelope: PushEnvelope) => {
@@ -36,6 +47,7 @@ export function PendingScreen({ navigation, route }: PendingScreenProps) {
       <View style={styles.body}>
         <Text style={styles.text}>页面尚未开放</Text>
         <Text style={styles.caption}>{route.name}</Text>
+        {params !== null && <Text style={styles.caption}>{params}</Text>}
         {lastPush !== null && <Text style={styles.caption}>{'最近推送：' + lastPush}</Text>}
       </View>
     </View>
