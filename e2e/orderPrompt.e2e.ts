@@ -3,14 +3,13 @@ import { test } from 'node:test';
 import {
   devPlain,
   eventually,
-  homeShown,
+  openHome,
   orderOf,
   pushCommand,
   pushSocketReady,
   recordSpeech,
   setUpBrowser,
   shoot,
-  signInBySms,
   spoken,
 } from './support';
 
@@ -19,8 +18,7 @@ const browser = setUpBrowser();
 void test('an offered order is spoken and prompted; the next replaces it when the countdown ends; a grab opens the review', async () => {
   const page = browser.page();
   await recordSpeech(page);
-  await signInBySms(page, '13800000001');
-  await homeShown(page);
+  await openHome(page);
   // Only answerers receiving orders are offered any.
   await page.getByText('开始', { exact: true }).click();
   await page.getByText('接单中').waitFor();
