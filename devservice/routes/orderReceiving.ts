@@ -1,7 +1,7 @@
 /**
  * Receiving a pushed order: what the device fetches for a push, whether an offer is still this
- * answerer's to take and whether the answerer is free for it, the grab itself, and the late
- * question whether a grab went through.
+ * answerer's to take and whether the answerer is free for it, and the late question whether a
+ * grab went through.
  */
 import {
   findOrder,
@@ -15,7 +15,7 @@ import {
   type DevOrder,
 } from '../orderModel';
 import { fail, ok, textParam, type DevContext, type DevModule } from '../types';
-import { dutyOf, OnlineState } from './home';
+import { dutyOf, isReceiving, OnlineState } from './home';
 import { asAnswerer } from './orderAccess';
 
 /** What `answerStatus` says of the answerer: on duty and free, on duty and busy, or off duty. */
@@ -23,19 +23,20 @@ export type AnswerStatus = 'login_free' | 'login' | 'logout';
 
 export function answerStatusOf(svc: DevContext, answererId: number): AnswerStatus {
   const state = dutyOf(svc, answererId).onlineState;
-  if (state === OnlineState.busy) return 'login';
-  if (state !== OnlineState.receiving) return 'logout';
-  return isBusy(svc, answererId) ? 'login' : 'login_free';
+  if (state !== OnlineState.receiving && state !== OnlineState.busy) return 'logout';
+  return isReceiving(svc, answererId) && !isBusy(svc, answererId) ? 'login_free' : 'login';
 }
 
 /**
- * Busy with an order: one under way now (a real-time order being reviewed, or any order in its
- * room). A booked appointment waiting for its time keeps nobody from taking other orders.
+ * Busy with an order under way: a real-time order being reviewed, or any order in its room. A
+ * booked appointment waiting for its time keeps nobody from taking other orders, nor does a
+ * seeded order that only shows a stage (dormant).
  */
 function isBusy(svc: DevContext, answererId: number): boolean {
   return orderArea(svc.state).orders.some(
     (o) =>
       o.answererId === answererId &&
+      !o.dormant &&
       o.orderStatus === OrderStatus.open &&
       o.orderStage >= OrderStage.review &&
       o.orderStage <= OrderStage.answering &&
