@@ -115,12 +115,14 @@ describe('/receipt/receiptNow.jhtml', () => {
     expect(await result('/receipt/receiptNow.jhtml', { orderId: 90007 })).toEqual({
       isSuccess: true,
       message: '',
+      order: { orderId: 90007, orderStatus: 1, orderStage: 3 },
     });
     expect(await devOrderOf(h, 90007)).toMatchObject({ answererId: 1001, orderStage: 3 });
     await h.plain('/dev/order/move', { orderId: 90001, move: 'grab', userId: 1002 });
     expect(await result('/receipt/receiptNow.jhtml', { orderId: 90001 })).toEqual({
       isSuccess: false,
       message: '订单已被抢',
+      order: { orderId: 90001, orderStatus: 1, orderStage: 3 },
     });
   });
 });

@@ -16,6 +16,7 @@ jest.mock('../services/push/PushService', () => ({
     notifyJSDidLoad: () => undefined,
     addReceiveCustomMsgListener: () => undefined,
     addReceiveNotificationListener: () => undefined,
+    addReceiveOpenNotificationListener: () => undefined,
   },
 }));
 
