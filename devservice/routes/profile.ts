@@ -1,7 +1,9 @@
 /**
  * Profile completion: the place tree of the city picker, the channels, concerns and good-ats
  * of the second step, the ID-card check, the qualification categories and the submission of a
- * completed profile for review, which puts the account under review.
+ * completed profile for review, which puts the account under review. And what the profile views
+ * read back once a profile is complete: the answerer's channels, the areas of expertise, the
+ * qualification and ID-card pictures, and the self remark with its review.
  */
 import {
   CHANNELS,
@@ -13,6 +15,7 @@ import {
   findPlace,
   qualificationCategories,
 } from '../profileCatalogue';
+import { approvedRemarkOf, GOOD_AT_ROWS, VIEW_CHANNELS } from '../profileViews';
 import { area, type DevAccount, type DevState } from '../seed';
 import {
   fail,
@@ -24,7 +27,7 @@ import {
   type DevSession,
   type HandlerContext,
 } from '../types';
-import { idCardValid, seededIdCard } from './user';
+import { accountProfile, idCardValid, seededIdCard } from './user';
 
 type Row = Record<string, unknown>;
 
@@ -36,12 +39,20 @@ interface Submission {
   params: Row;
 }
 
+/** The last self remark submitted and where its review stands (0 none, 1 running, 2, 3 ended). */
+interface SelfRemarkReview {
+  reviewStatus: number;
+  selfRemark: string;
+}
+
 interface ProfileArea {
   submissions: Submission[];
+  /** By answerer, made on first use. */
+  reviews: Map<number, SelfRemarkReview>;
 }
 
 function profileArea(state: DevState): ProfileArea {
-  return area(state, 'profile', () => ({ submissions: [] }));
+  return area(state, 'profile', () => ({ submissions: [], reviews: new Map() }));
 }
 
 const MOBILE_PATTERN = /^1[3-9][0-9]{9}$/;
@@ -81,6 +92,31 @@ export default function profile(svc: DevContext): DevModule {
 
   const accountOf = (userId: number | null): DevAccount | undefined =>
     userId === null ? undefined : svc.state.accounts.find((x) => x.userId === userId);
+
+  /** Runs the handler for the signed-in answerer; anyone else is refused. */
+  const signedIn =
+    (handler: (ctx: HandlerContext, account: DevAccount) => Answer) =>
+    (ctx: HandlerContext): Answer => {
+      const account = accountOf(ctx.session.userId);
+      if (!account) return fail('请先登录', 500);
+      return handler(ctx, account);
+    };
+
+  const reviewOf = (account: DevAccount): SelfRemarkReview => {
+    const reviews = a().reviews;
+    let review = reviews.get(account.userId);
+    if (!review) {
+      const selfRemark = approvedRemarkOf(account.userId);
+      review = { reviewStatus: selfRemark === '' ? 0 : 2, selfRemark };
+      reviews.set(account.userId, review);
+    }
+    return review;
+  };
+
+  const channelParam = (params: Row): number | null => {
+    const id = Number(textParam(params, 'channelId'));
+    return VIEW_CHANNELS.some((c) => c.channelId === id) ? id : null;
+  };
 
   /** The ID-card numbers the service knows, but the signed-in answerer's own. */
   const idCardsInUse = (exceptUserId: number | null): Set<string> => {
@@ -204,12 +240,59 @@ export default function profile(svc: DevContext): DevModule {
       '/user/idCardRegVaild.jhtml': idCardRegVaild,
       '/user/loadAuthInfoAboutEducation.jhtml': loadAuthInfoAboutEducation,
       '/user/userPerfectInformation.jhtml': userPerfectInformation,
+
+      '/user/getMyChannelList.jhtml': signedIn(() => ok({ channelList: VIEW_CHANNELS })),
+
+      '/user/getGoodAtSubjects.jhtml': signedIn(({ params }) => {
+        const id = channelParam(params);
+        return id === null ? fail('频道不存在') : ok(GOOD_AT_ROWS[id] ?? []);
+      }),
+
+      '/user/getAnswerQualifications.jhtml': signedIn(({ params }, account) => {
+        if (textParam(params, 'type') === 'identity') {
+          return ok([
+            { picturePath: `/upload/${account.userId}-idcard-front.jpg` },
+            { picturePath: `/upload/${account.userId}-idcard-back.jpg` },
+          ]);
+        }
+        const id = channelParam(params);
+        if (id === null) return fail('频道不存在');
+        return ok([
+          { tips: '学历证书', picturePath: [`/upload/${account.userId}-${id}-diploma.jpg`] },
+          {
+            tips: '教师资格证',
+            picturePath: [
+              `/upload/${account.userId}-${id}-licence-1.jpg`,
+              `/upload/${account.userId}-${id}-licence-2.jpg`,
+            ],
+          },
+        ]);
+      }),
+
+      '/user/getSelfRemarkReviewStatus.jhtml': signedIn((_ctx, account) => ok({ ...reviewOf(account) })),
+
+      '/user/maintainSelfRemark.jhtml': signedIn(({ params }, account) => {
+        const remark = textParam(params, 'selfRemark').trim();
+        if (remark === '' || remark.length > 200) return ok(false);
+        a().reviews.set(account.userId, { reviewStatus: 1, selfRemark: remark });
+        return ok(true);
+      }),
     },
     plain: {
       /** The profiles submitted for review so far, newest last: {submissions: [{mobile, params}]}. */
       '/dev/profile/submissions': () => ({
         submissions: a().submissions.map(({ mobile, params }) => ({ mobile, params })),
       }),
+      /** Ends the review of a self remark: {userId, approve}. An approved remark shows in the profile. */
+      '/dev/profile/reviewSelfRemark': (body) => {
+        const account = accountOf(typeof body.userId === 'number' ? body.userId : null);
+        if (!account) throw new Error('no such userId');
+        const review = reviewOf(account);
+        const approve = body.approve === true;
+        review.reviewStatus = approve ? 2 : 3;
+        if (approve) accountProfile(svc.state, account).selfRemark = review.selfRemark;
+        return { ...review };
+      },
     },
   };
 }

@@ -1,10 +1,12 @@
 /**
- * The answerer's own account data: profile and qualification pictures, fans, evaluations, areas
- * of expertise, recommendations, the business card and the self remark (the wallet and the bank
- * cards are in wallet.ts). Each account's data is made on first
- * use from fixed values, so every start of the service answers the same.
+ * The answerer's own account data: the profile, the qualification-picture upload, fans,
+ * evaluations and the business card (the wallet and the bank cards are in wallet.ts; the
+ * channels, areas of expertise, qualification pictures and the self-remark review that the
+ * profile views show are in profile.ts). Each account's data is made on first use from fixed
+ * values, so every start of the service answers the same.
  */
 import type { FastifyInstance } from 'fastify';
+import { approvedRemarkOf } from '../profileViews';
 import { area, type DevAccount, type DevState } from '../seed';
 import { registerUpload } from '../uploadRoute';
 import {
@@ -34,7 +36,6 @@ interface Fan {
 
 interface AccountData {
   profile: Row;
-  review: { reviewStatus: number; selfRemark: string };
   fans: Fan[];
 }
 
@@ -49,13 +50,8 @@ function userArea(state: DevState): UserArea {
   return area(state, 'user', () => ({ accounts: new Map(), uploads: [], pictures: new Map() }));
 }
 
-const SELF_REMARKS: Record<number, string> = {
-  1001: '十年初中数学教学经验，擅长几何与函数，讲解耐心细致。',
-  1005: '',
-};
-
 function seedAccountData(account: DevAccount): AccountData {
-  const selfRemark = SELF_REMARKS[account.userId] ?? '热爱教学，乐于答疑。';
+  const selfRemark = approvedRemarkOf(account.userId);
   return {
     profile: {
       answerId: account.userId,
@@ -77,7 +73,6 @@ function seedAccountData(account: DevAccount): AccountData {
       dissatisfiedCount: 2,
       selfRemark,
     },
-    review: { reviewStatus: selfRemark === '' ? 0 : 2, selfRemark },
     fans: [
       {
         focusId: 501,
@@ -99,45 +94,6 @@ function seedAccountData(account: DevAccount): AccountData {
     ],
   };
 }
-
-/** One concern row of "/user/getGoodAtSubjects.jhtml". */
-function concern(
-  concernsId: number | string,
-  concernsName: string,
-  parent: [number | string, string] | null,
-  goodats: [number, string][],
-): Row {
-  return {
-    concernsId,
-    concernsName,
-    parentConcernsId: parent ? parent[0] : null,
-    parentConcernsName: parent ? parent[1] : null,
-    goodats: goodats.map(([goodatId, goodatName]) => ({ goodatId, goodatName })),
-  };
-}
-
-const CHANNELS = [
-  { channelId: 1, channelName: '初中' },
-  { channelId: 2, channelName: '高中' },
-];
-
-const GOOD_AT_ROWS: Record<number, Row[]> = {
-  // Second-level rows come before and after their parent's own row, and one parent id is text,
-  // as the service sends them.
-  1: [
-    concern(11, '几何', [10, '数学'], [[110, '三角形']]),
-    concern(10, '数学', null, [[100, '函数']]),
-    concern(12, '代数', ['10', '数学'], [[120, '方程']]),
-    concern(20, '物理', null, [
-      [200, '力学'],
-      [201, '电学'],
-    ]),
-  ],
-  2: [
-    concern(31, '有机化学', [30, '化学'], [[310, '烃']]),
-    concern(32, '无机化学', [30, '化学'], [[320, '元素']]),
-  ],
-};
 
 const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CARD_CHECKS = '10X98765432';
@@ -163,21 +119,31 @@ export function withCheckCharacter(first17: string): string {
 
 const REMARK_PATTERN = /^[A-Za-z0-9\u4e00-\u9fa5]{1,8}$/;
 
+function accountData(state: DevState, account: DevAccount): AccountData {
+  const st = userArea(state);
+  let data = st.accounts.get(account.userId);
+  if (!data) {
+    data = seedAccountData(account);
+    st.accounts.set(account.userId, data);
+  }
+  return data;
+}
+
+/**
+ * The profile record of "/user/getPersonalInfoDetail.jhtml" (made on first use), for the modules
+ * that change what it shows, such as an approved self remark.
+ */
+export function accountProfile(state: DevState, account: DevAccount): Row {
+  return accountData(state, account).profile;
+}
+
 export default function user(svc: DevContext): DevModule {
   const a = (): UserArea => userArea(svc.state);
 
   const accountOf = (userId: number | null): DevAccount | undefined =>
     userId === null ? undefined : svc.state.accounts.find((x) => x.userId === userId);
 
-  const dataOf = (account: DevAccount): AccountData => {
-    const st = a();
-    let data = st.accounts.get(account.userId);
-    if (!data) {
-      data = seedAccountData(account);
-      st.accounts.set(account.userId, data);
-    }
-    return data;
-  };
+  const dataOf = (account: DevAccount): AccountData => accountData(svc.state, account);
 
   /** Runs the handler for the signed-in answerer; anyone else is refused. */
   const signedIn =
@@ -187,11 +153,6 @@ export default function user(svc: DevContext): DevModule {
       if (!account) return fail('请先登录', 500);
       return handler(ctx, account, dataOf(account));
     };
-
-  const channelParam = (params: Row): number | null => {
-    const id = Number(textParam(params, 'channelId'));
-    return CHANNELS.some((c) => c.channelId === id) ? id : null;
-  };
 
   const sealed = {
     '/user/getPersonalInfoDetail.jhtml': signedIn((_ctx, _account, data) => ok(data.profile)),
@@ -228,34 +189,6 @@ export default function user(svc: DevContext): DevModule {
       ]),
     ),
 
-    '/user/getMyChannelList.jhtml': signedIn(() => ok({ channelList: CHANNELS })),
-
-    '/user/getGoodAtSubjects.jhtml': signedIn(({ params }) => {
-      const id = channelParam(params);
-      return id === null ? fail('频道不存在') : ok(GOOD_AT_ROWS[id] ?? []);
-    }),
-
-    '/user/getAnswerQualifications.jhtml': signedIn(({ params }, account) => {
-      if (textParam(params, 'type') === 'identity') {
-        return ok([
-          { picturePath: `/upload/${account.userId}-idcard-front.jpg` },
-          { picturePath: `/upload/${account.userId}-idcard-back.jpg` },
-        ]);
-      }
-      const id = channelParam(params);
-      if (id === null) return fail('频道不存在');
-      return ok([
-        { tips: '学历证书', picturePath: [`/upload/${account.userId}-${id}-diploma.jpg`] },
-        {
-          tips: '教师资格证',
-          picturePath: [
-            `/upload/${account.userId}-${id}-licence-1.jpg`,
-            `/upload/${account.userId}-${id}-licence-2.jpg`,
-          ],
-        },
-      ]);
-    }),
-
     '/user/getAnswerId.jhtml': signedIn((_ctx, account) => ok(account.userId)),
 
     '/user/getAnswerBusinessCardInfo.jhtml': signedIn((_ctx, account, data) =>
@@ -276,15 +209,6 @@ export default function user(svc: DevContext): DevModule {
         listBad: [{ description: '声音太小', count: 1 }],
       }),
     ),
-
-    '/user/getSelfRemarkReviewStatus.jhtml': signedIn((_ctx, _account, data) => ok({ ...data.review })),
-
-    '/user/maintainSelfRemark.jhtml': signedIn(({ params }, _account, data) => {
-      const remark = textParam(params, 'selfRemark').trim();
-      if (remark === '' || remark.length > 200) return ok(false);
-      data.review = { reviewStatus: 1, selfRemark: remark };
-      return ok(true);
-    }),
   };
 
   const raw = (app: FastifyInstance): void => {
@@ -310,16 +234,6 @@ export default function user(svc: DevContext): DevModule {
       '/dev/user/uploads': () => ({ uploads: a().uploads }),
       /** Whether a picture is stored under an answered path, and its size: {path} → {size|null}. */
       '/dev/user/picture': (body) => ({ size: a().pictures.get(textParam(body, 'path'))?.length ?? null }),
-      /** Ends the review of a self remark: {userId, approve}. An approved remark shows in the profile. */
-      '/dev/user/reviewSelfRemark': (body) => {
-        const account = accountOf(typeof body.userId === 'number' ? body.userId : null);
-        if (!account) throw new Error('no such userId');
-        const data = dataOf(account);
-        const approve = body.approve === true;
-        data.review = { reviewStatus: approve ? 2 : 3, selfRemark: data.review.selfRemark };
-        if (approve) data.profile.selfRemark = data.review.selfRemark;
-        return { ...data.review };
-      },
     },
     raw,
   };
