@@ -360,6 +360,13 @@ export const getAnswerQualifications = simple({
   answer: storeList(types.LOADQUALIFICATION_SUCCESS, 'answerQualificationsMap'),
 });
 
+/** The ID-card pictures: the qualification request with {type: "identity"} instead of a channel. */
+export const getAnswerIdCards = simple({
+  path: '/user/getAnswerQualifications.jhtml',
+  fields: ['type'],
+  answer: storeList(types.LOADANSWERIDCARDS_SUCCESS, 'answerIdCards'),
+});
+
 export const idCardRegVaild = simple({
   path: '/user/idCardRegVaild.jhtml',
   fields: ['idCard'],
@@ -490,6 +497,7 @@ export const UserActions = {
   getMyChannelList,
   getGoodAtSubjects,
   getAnswerQualifications,
+  getAnswerIdCards,
   idCardRegVaild,
   listCashFlow,
   listSettleAccounts,
