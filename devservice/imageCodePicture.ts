@@ -121,3 +121,25 @@ export function rgbPng(width: number, height: number, rgb: Buffer): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+export type Rgb = readonly [number, number, number];
+
+/** A PNG of the given size whose every pixel is the colour the function gives for it. */
+export function colourField(width: number, height: number, colour: (x: number, y: number) => Rgb): Buffer {
+  const rgb = Buffer.alloc(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = colour(x, y);
+      const i = (y * width + x) * 3;
+      rgb[i] = r;
+      rgb[i + 1] = g;
+      rgb[i + 2] = b;
+    }
+  }
+  return rgbPng(width, height, rgb);
+}
+
+/** A colour moved towards white as t goes from 0 to 1. */
+export function shade([r, g, b]: Rgb, t: number): Rgb {
+  return [r + (255 - r) * t, g + (255 - g) * t, b + (255 - b) * t].map(Math.round) as unknown as Rgb;
+}

@@ -43,6 +43,10 @@ export function seedState(): DevState {
         status: 'refusedAtSignIn',
         realName: '周老师',
       },
+      // Three more who can sign in, for the self remark's review statuses (see profileViews.ts).
+      { userId: 1007, mobile: '13800000007', password: 'Zelqa2024', status: 'normal', realName: '陈老师' },
+      { userId: 1008, mobile: '13800000008', password: 'Zelqa2024', status: 'normal', realName: '刘老师' },
+      { userId: 1011, mobile: '13800000011', password: 'Zelqa2024', status: 'normal', realName: '黄老师' },
     ],
     areas: {},
   };

@@ -2,9 +2,7 @@
  * The bank and promotion pictures the wallet screens load from the service's hosts, drawn as
  * plain colour fields so the screens have something of the right size to show.
  */
-import { rgbPng } from './imageCodePicture';
-
-type Rgb = readonly [number, number, number];
+import { colourField as field, shade, type Rgb } from './imageCodePicture';
 
 /** Each known bank's colour, by its short code. */
 export const BANK_COLOURS: Readonly<Record<string, Rgb>> = {
@@ -15,25 +13,6 @@ export const BANK_COLOURS: Readonly<Record<string, Rgb>> = {
 };
 
 const FALLBACK: Rgb = [120, 120, 130];
-
-function field(width: number, height: number, colour: (x: number, y: number) => Rgb): Buffer {
-  const rgb = Buffer.alloc(width * height * 3);
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const [r, g, b] = colour(x, y);
-      const i = (y * width + x) * 3;
-      rgb[i] = r;
-      rgb[i + 1] = g;
-      rgb[i + 2] = b;
-    }
-  }
-  return rgbPng(width, height, rgb);
-}
-
-function shade([r, g, b]: Rgb, t: number): Rgb {
-  // Towards white as t goes from 0 to 1.
-  return [r + (255 - r) * t, g + (255 - g) * t, b + (255 - b) * t].map(Math.round) as unknown as Rgb;
-}
 
 /** The card background of the card list (680 × 232 design units, drawn at half size). */
 export function bankCardPng(abbreviate: string): Buffer {

@@ -307,7 +307,20 @@ describe('actions that post and store', () => {
       field: 'answerQualificationsMap',
       expected: [
         expect.objectContaining({ tips: '学历证书' }),
+        expect.objectContaining({ tips: '普通话证书' }),
+        { tips: '获奖证书', picturePath: [] },
         expect.objectContaining({ tips: '教师资格证', picturePath: matcher(expect.any(Array)) }),
+      ],
+    },
+    {
+      name: 'getAnswerIdCards',
+      params: { type: 'identity', channelId: 1 },
+      path: '/user/getAnswerQualifications.jhtml',
+      sent: { type: 'identity' },
+      field: 'answerIdCards',
+      expected: [
+        { picturePath: '/upload/profile/1001-idcard-front.png' },
+        { picturePath: '/upload/profile/1001-idcard-back.png' },
       ],
     },
     {
@@ -388,6 +401,12 @@ describe('wrong-shaped answers store an empty value of the field', () => {
       params: { channelId: 1 },
       path: '/user/getAnswerQualifications.jhtml',
       field: 'answerQualificationsMap' as const,
+    },
+    {
+      name: 'getAnswerIdCards' as const,
+      params: { type: 'identity' },
+      path: '/user/getAnswerQualifications.jhtml',
+      field: 'answerIdCards' as const,
     },
     {
       name: 'getGoodAtSubjects' as const,

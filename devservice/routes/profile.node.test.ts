@@ -272,3 +272,109 @@ describe('the qualification picture upload', () => {
     await expect(h.plain('/dev/user/picture', { path: '/upload/none.jpg' })).resolves.toEqual({ size: null });
   });
 });
+
+describe('what the profile views read back', () => {
+  async function signIn(mobile: string): Promise<void> {
+    await HttpClient.post('/login/loginSubmit.jhtml', { mobile, password: 'Zelqa2024' });
+  }
+
+  test("the answerer's own channels, and only their areas of expertise and pictures", async () => {
+    await signIn('13800000001');
+    await expect(result('/user/getMyChannelList.jhtml')).resolves.toEqual({
+      channelList: [
+        { channelId: 1, channelName: '初中' },
+        { channelId: 2, channelName: '高中' },
+      ],
+    });
+    await HttpClient.clearCookies();
+    await signIn('13800000008');
+    await expect(result('/user/getMyChannelList.jhtml')).resolves.toEqual({
+      channelList: [{ channelId: 2, channelName: '高中' }],
+    });
+    await expect(result('/user/getGoodAtSubjects.jhtml', { channelId: '2' })).resolves.toHaveLength(2);
+    for (const path of ['/user/getGoodAtSubjects.jhtml', '/user/getAnswerQualifications.jhtml']) {
+      await expect(HttpClient.post(path, { channelId: 1 })).rejects.toMatchObject({
+        resultMessage: '频道不存在',
+      });
+    }
+  });
+
+  test('qualifications with none, one and several pictures; the two ID-card sides; pictures served', async () => {
+    await signIn('13800000001');
+    const shown = (await result('/user/getAnswerQualifications.jhtml', { channelId: 1 })) as {
+      tips: string;
+      picturePath: string[];
+    }[];
+    expect(shown.map((q) => [q.tips, q.picturePath.length])).toEqual([
+      ['学历证书', 1],
+      ['普通话证书', 1],
+      ['获奖证书', 0],
+      ['教师资格证', 2],
+    ]);
+    const cards = (await result('/user/getAnswerQualifications.jhtml', { type: 'identity' })) as {
+      picturePath: string;
+    }[];
+    expect(cards).toEqual([
+      { picturePath: '/upload/profile/1001-idcard-front.png' },
+      { picturePath: '/upload/profile/1001-idcard-back.png' },
+    ]);
+    for (const path of [cards[0]?.picturePath, shown[3]?.picturePath[1]]) {
+      const response = await fetch(h.url + (path ?? ''));
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+    }
+    expect((await fetch(`${h.url}/upload/profile/..%2Fkeys.png`)).status).toBe(404);
+  });
+
+  test.each([
+    ['13800000001', 2, '十年初中数学教学经验，擅长几何与函数，讲解耐心细致。'],
+    ['13800000007', 0, ''],
+    ['13800000008', 1, '高中化学教师，带过多届毕业班，擅长有机推断题与实验题的讲解。'],
+    ['13800000011', 3, '课后加我微信，一对一辅导价格优惠。'],
+  ])('%s starts with review status %d', async (mobile, reviewStatus, selfRemark) => {
+    await signIn(mobile);
+    await expect(result('/user/getSelfRemarkReviewStatus.jhtml')).resolves.toEqual({
+      reviewStatus,
+      selfRemark,
+    });
+  });
+
+  test('a remark under review, an empty or too long one is refused with the reason; emoji without', async () => {
+    await signIn('13800000008');
+    await expect(
+      HttpClient.post('/user/maintainSelfRemark.jhtml', { selfRemark: '新的简介' }),
+    ).rejects.toMatchObject({ resultMessage: '您的个人简介正在审核中，请稍后再提交修改' });
+    await HttpClient.clearCookies();
+    await signIn('13800000011');
+    const refused = async (selfRemark: string) =>
+      HttpClient.post('/user/maintainSelfRemark.jhtml', { selfRemark }).then(
+        () => null,
+        (answer: { resultMessage?: string }) => answer.resultMessage,
+      );
+    await expect(refused(' \n\u3000')).resolves.toBe('您的个人简介还是空白，请维护好内容后提交。');
+    await expect(refused('字'.repeat(141))).resolves.toBe('评价内容不能大于140字！');
+    await expect(result('/user/maintainSelfRemark.jhtml', { selfRemark: '耐心讲解😀' })).resolves.toBe(false);
+    await expect(result('/user/maintainSelfRemark.jhtml', { selfRemark: '认真✌' })).resolves.toBe(false);
+    await expect(h.plain('/dev/profile/selfRemark', { userId: 1011 })).resolves.toMatchObject({
+      reviewStatus: 3,
+    });
+  });
+
+  test('a submitted remark is under review; once approved the profile shows it', async () => {
+    await signIn('13800000007');
+    const remark = ` ${'讲'.repeat(140)} `;
+    await expect(result('/user/maintainSelfRemark.jhtml', { selfRemark: remark })).resolves.toBe(true);
+    await expect(result('/user/getSelfRemarkReviewStatus.jhtml')).resolves.toEqual({
+      reviewStatus: 1,
+      selfRemark: '讲'.repeat(140),
+    });
+    await expect(result('/user/getPersonalInfoDetail.jhtml')).resolves.toMatchObject({ selfRemark: '' });
+    await expect(h.plain('/dev/profile/reviewSelfRemark', { userId: 1007, approve: true })).resolves.toEqual({
+      reviewStatus: 2,
+      selfRemark: '讲'.repeat(140),
+    });
+    await expect(result('/user/getPersonalInfoDetail.jhtml')).resolves.toMatchObject({
+      selfRemark: '讲'.repeat(140),
+    });
+  });
+});

@@ -15,7 +15,18 @@ import {
   findPlace,
   qualificationCategories,
 } from '../profileCatalogue';
-import { approvedRemarkOf, GOOD_AT_ROWS, VIEW_CHANNELS } from '../profileViews';
+import type { FastifyInstance } from 'fastify';
+import { certificatePng, idCardPng } from '../profilePictures';
+import {
+  channelsOf,
+  GOOD_AT_ROWS,
+  idCardsOf,
+  PICTURE_PREFIX,
+  pictureKind,
+  qualificationsOf,
+  seededReviewOf,
+  type SelfRemarkReview,
+} from '../profileViews';
 import { area, type DevAccount, type DevState } from '../seed';
 import {
   fail,
@@ -39,12 +50,6 @@ interface Submission {
   params: Row;
 }
 
-/** The last self remark submitted and where its review stands (0 none, 1 running, 2, 3 ended). */
-interface SelfRemarkReview {
-  reviewStatus: number;
-  selfRemark: string;
-}
-
 interface ProfileArea {
   submissions: Submission[];
   /** By answerer, made on first use. */
@@ -56,6 +61,15 @@ function profileArea(state: DevState): ProfileArea {
 }
 
 const MOBILE_PATTERN = /^1[3-9][0-9]{9}$/;
+
+/** The longest self remark the service takes, in UTF-16 units. */
+const MAX_SELF_REMARK_LENGTH = 140;
+
+/**
+ * Emoji and every other character beyond the Basic Multilingual Plane: the remark's column holds
+ * three-byte characters only.
+ */
+const EMOJI = /[\u{10000}-\u{10FFFF}]|\p{Extended_Pictographic}/u;
 
 /** A whole-number id sent as a number or a text; null for anything else. */
 function idParam(params: Row, name: string): number | null {
@@ -106,16 +120,28 @@ export default function profile(svc: DevContext): DevModule {
     const reviews = a().reviews;
     let review = reviews.get(account.userId);
     if (!review) {
-      const selfRemark = approvedRemarkOf(account.userId);
-      review = { reviewStatus: selfRemark === '' ? 0 : 2, selfRemark };
+      review = seededReviewOf(account.userId);
       reviews.set(account.userId, review);
     }
     return review;
   };
 
-  const channelParam = (params: Row): number | null => {
-    const id = Number(textParam(params, 'channelId'));
-    return VIEW_CHANNELS.some((c) => c.channelId === id) ? id : null;
+  /** One of the answerer's own channels, or null. */
+  const channelParam = (params: Row, account: DevAccount): number | null => {
+    const id = idParam(params, 'channelId');
+    return channelsOf(account.userId).some((c) => c.channelId === id) ? id : null;
+  };
+
+  const maintainSelfRemark = ({ params }: HandlerContext, account: DevAccount): Answer => {
+    if (reviewOf(account).reviewStatus === 1) return fail('您的个人简介正在审核中，请稍后再提交修改');
+    const remark = textParam(params, 'selfRemark').trim();
+    if (remark === '') return fail('您的个人简介还是空白，请维护好内容后提交。');
+    if (remark.length > MAX_SELF_REMARK_LENGTH) return fail('评价内容不能大于140字！');
+    // Refused without a message: the app tells the answerer that emoji cannot be taken.
+    if (EMOJI.test(remark)) return ok(false);
+    a().reviews.set(account.userId, { reviewStatus: 1, selfRemark: remark });
+    svc.log.info(`self remark of ${account.mobile} submitted for review`);
+    return ok(true);
   };
 
   /** The ID-card numbers the service knows, but the signed-in answerer's own. */
@@ -231,7 +257,26 @@ export default function profile(svc: DevContext): DevModule {
     return ok({ code: 'success', message: '资料提交成功，请等待审核' });
   };
 
+  const reviewedAccount = (body: Row): DevAccount => {
+    const account = accountOf(typeof body.userId === 'number' ? body.userId : null);
+    if (!account) throw new Error('no such userId');
+    return account;
+  };
+
+  /** The pictures the profile views show, drawn when asked for. */
+  const raw = (app: FastifyInstance): void => {
+    app.get(`${PICTURE_PREFIX}:name`, (req, reply) => {
+      const name = (req.params as { name?: string }).name ?? '';
+      const kind = pictureKind(name);
+      if (kind === null) return reply.code(404).send({ error: 'no such picture' });
+      const png =
+        kind === 'certificate' ? certificatePng(name) : idCardPng(kind === 'idCardFront' ? 'front' : 'back');
+      return reply.type('image/png').send(png);
+    });
+  };
+
   return {
+    raw,
     sealed: {
       '/user/findProvinceCityInfo.jhtml': findProvinceCityInfo,
       '/user/findTeachStage.jhtml': findTeachStage,
@@ -241,56 +286,44 @@ export default function profile(svc: DevContext): DevModule {
       '/user/loadAuthInfoAboutEducation.jhtml': loadAuthInfoAboutEducation,
       '/user/userPerfectInformation.jhtml': userPerfectInformation,
 
-      '/user/getMyChannelList.jhtml': signedIn(() => ok({ channelList: VIEW_CHANNELS })),
+      '/user/getMyChannelList.jhtml': signedIn((_ctx, account) =>
+        ok({ channelList: channelsOf(account.userId) }),
+      ),
 
-      '/user/getGoodAtSubjects.jhtml': signedIn(({ params }) => {
-        const id = channelParam(params);
+      '/user/getGoodAtSubjects.jhtml': signedIn(({ params }, account) => {
+        const id = channelParam(params, account);
         return id === null ? fail('频道不存在') : ok(GOOD_AT_ROWS[id] ?? []);
       }),
 
       '/user/getAnswerQualifications.jhtml': signedIn(({ params }, account) => {
         if (textParam(params, 'type') === 'identity') {
-          return ok([
-            { picturePath: `/upload/${account.userId}-idcard-front.jpg` },
-            { picturePath: `/upload/${account.userId}-idcard-back.jpg` },
-          ]);
+          return ok(account.status === 'incomplete' ? [] : idCardsOf(account.userId));
         }
-        const id = channelParam(params);
-        if (id === null) return fail('频道不存在');
-        return ok([
-          { tips: '学历证书', picturePath: [`/upload/${account.userId}-${id}-diploma.jpg`] },
-          {
-            tips: '教师资格证',
-            picturePath: [
-              `/upload/${account.userId}-${id}-licence-1.jpg`,
-              `/upload/${account.userId}-${id}-licence-2.jpg`,
-            ],
-          },
-        ]);
+        const id = channelParam(params, account);
+        return id === null ? fail('频道不存在') : ok(qualificationsOf(account.userId, id));
       }),
 
       '/user/getSelfRemarkReviewStatus.jhtml': signedIn((_ctx, account) => ok({ ...reviewOf(account) })),
 
-      '/user/maintainSelfRemark.jhtml': signedIn(({ params }, account) => {
-        const remark = textParam(params, 'selfRemark').trim();
-        if (remark === '' || remark.length > 200) return ok(false);
-        a().reviews.set(account.userId, { reviewStatus: 1, selfRemark: remark });
-        return ok(true);
-      }),
+      '/user/maintainSelfRemark.jhtml': signedIn(maintainSelfRemark),
     },
     plain: {
       /** The profiles submitted for review so far, newest last: {submissions: [{mobile, params}]}. */
       '/dev/profile/submissions': () => ({
         submissions: a().submissions.map(({ mobile, params }) => ({ mobile, params })),
       }),
-      /** Ends the review of a self remark: {userId, approve}. An approved remark shows in the profile. */
+      /** An answerer's self-remark review as it stands: {userId} → {reviewStatus, selfRemark}. */
+      '/dev/profile/selfRemark': (body) => ({ ...reviewOf(reviewedAccount(body)) }),
+      /**
+       * Ends the running review of a self remark: {userId, approve}. An approved remark shows in
+       * the profile from then on.
+       */
       '/dev/profile/reviewSelfRemark': (body) => {
-        const account = accountOf(typeof body.userId === 'number' ? body.userId : null);
-        if (!account) throw new Error('no such userId');
+        const account = reviewedAccount(body);
         const review = reviewOf(account);
-        const approve = body.approve === true;
-        review.reviewStatus = approve ? 2 : 3;
-        if (approve) accountProfile(svc.state, account).selfRemark = review.selfRemark;
+        if (review.reviewStatus !== 1) throw new Error('no review is running');
+        review.reviewStatus = body.approve === true ? 2 : 3;
+        if (review.reviewStatus === 2) accountProfile(svc.state, account).selfRemark = review.selfRemark;
         return { ...review };
       },
     },
