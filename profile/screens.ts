@@ -1,8 +1,12 @@
 import type { ScreenTable } from '../app/routeParams';
-import { PendingScreen } from '../ui/PendingScreen';
+import { CertificateScreen } from './CertificateScreen';
+import { GoodAtDisciptScreen } from './GoodAtDisciptScreen';
+import { IdentityScreen } from './IdentityScreen';
 import { PerfectInfoOneScreen } from './PerfectInfoOneScreen';
 import { PerfectInfoThreeScreen } from './PerfectInfoThreeScreen';
 import { PerfectInfoTwoScreen } from './PerfectInfoTwoScreen';
+import { PersonalProfileScreen } from './PersonalProfileScreen';
+import { ViewInfoScreen } from './ViewInfoScreen';
 
 /** The screens of this area, one route per line; app/routes.ts joins the areas. */
 export const profileScreens: Pick<
@@ -19,9 +23,9 @@ export const profileScreens: Pick<
   PerfectInfoOneScreen,
   PerfectInfoTwoScreen,
   PerfectInfoThreeScreen,
-  ViewInfoScreen: PendingScreen,
-  GoodAtDisciptScreen: PendingScreen,
-  CertificateScreen: PendingScreen,
-  IdentityScreen: PendingScreen,
-  PersonalProfileScreen: PendingScreen,
+  ViewInfoScreen,
+  GoodAtDisciptScreen,
+  CertificateScreen,
+  IdentityScreen,
+  PersonalProfileScreen,
 };

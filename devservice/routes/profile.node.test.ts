@@ -349,7 +349,7 @@ describe('what the profile views read back', () => {
     const refused = async (selfRemark: string) =>
       HttpClient.post('/user/maintainSelfRemark.jhtml', { selfRemark }).then(
         () => null,
-        (answer: { resultMessage?: string }) => answer.resultMessage,
+        (answer: unknown) => (answer as { resultMessage?: string }).resultMessage,
       );
     await expect(refused(' \n\u3000')).resolves.toBe('您的个人简介还是空白，请维护好内容后提交。');
     await expect(refused('字'.repeat(141))).resolves.toBe('评价内容不能大于140字！');

@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { devPlain, eventually, homeShown, setUpBrowser, shoot, signInBySms } from './support';
+
+const browser = setUpBrowser();
+
+/** Signs in and opens the profile from the head of the home screen's personal drawer. */
+async function openProfile(mobile: string): Promise<Page> {
+  const page = browser.page();
+  await signInBySms(page, mobile);
+  await homeShown(page);
+  await page.getByRole('button', { name: '个人中心', exact: true }).click();
+  await page.getByText('查看个人资料').click();
+  await page.getByRole('heading', { name: '查看个人资料' }).waitFor();
+  return page;
+}
+
+/** Whether every picture of the locator has loaded with a size of its own. */
+async function picturesLoaded(pictures: Locator): Promise<boolean> {
+  return pictures.evaluateAll((nodes) =>
+    nodes.every((n) => {
+      const style = getComputedStyle(n);
+      return (
+        style.backgroundImage.startsWith('url(') || (n instanceof HTMLImageElement && n.naturalWidth > 0)
+      );
+    }),
+  );
+}
+
+interface Review {
+  reviewStatus: number;
+  selfRemark: string;
+}
+
+async function reviewOf(userId: number): Promise<Review> {
+  return (await devPlain('/dev/profile/selfRemark', { userId })) as Review;
+}
+
+void test('the profile from the drawer: masked numbers, a card per channel, the expertise and the certificates', async () => {
+  const page = await openProfile('13800000001');
+  await page.getByLabel('姓名 王老师').waitFor();
+  await page.getByLabel(/^身份证号 110101\*{8}001[0-9X]$/).waitFor();
+  await page.getByLabel('手机号 138******01').waitFor();
+  await page.getByLabel('城市 北京市,北京市').waitFor();
+  await page.getByLabel('频道 高中').waitFor();
+  assert.equal(await page.getByLabel(/^频道 /).count(), 2);
+  assert.equal(await page.getByRole('button', { name: '关注点&擅长' }).count(), 2);
+  await page.getByText(/^上传资料仅限内部认证使用/).waitFor();
+  await shoot(page, 'profile-view');
+
+  await page.getByRole('button', { name: '关闭提示' }).click();
+  await page.getByText(/^上传资料仅限内部认证使用/).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: '关注点&擅长' }).first().click();
+  await page.getByRole('heading', { name: '关注点&擅长' }).waitFor();
+  await page.getByText('数学 几何 代数', { exact: true }).waitFor();
+  await page.getByText('物理', { exact: true }).waitFor();
+  for (const chip of ['三角形', '函数', '方程', '力学', '电学'])
+    await page.getByText(chip, { exact: true }).waitFor();
+  await shoot(page, 'profile-expertise');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '查看个人资料' }).waitFor();
+  // The strip stays closed until the profile is left.
+  assert.equal(await page.getByText(/^上传资料仅限内部认证使用/).count(), 0);
+
+  await page.getByRole('button', { name: '身份证&其它资质认证' }).first().click();
+  await page.getByRole('heading', { name: '身份证&其它资质认证' }).waitFor();
+  for (const title of ['学历证书', '普通话证书', '教师资格证'])
+    await page.getByText(title, { exact: true }).waitFor();
+  // A title without pictures takes no room.
+  assert.equal(await page.getByText('获奖证书').count(), 0);
+  assert.equal(await page.getByTestId('certificate-narrow').count(), 2);
+  assert.equal(await page.getByTestId('certificate-wide').count(), 1);
+  const narrow = await page.getByTestId('certificate-narrow').first().boundingBox();
+  const wide = await page.getByTestId('certificate-wide').boundingBox();
+  assert.ok(narrow && wide && wide.width > 2 * narrow.width, 'the row of two is wider than a single block');
+  const pictures = page.locator('[data-testid^="certificate-"] img');
+  await eventually(() => picturesLoaded(pictures), 'the certificate pictures');
+  await shoot(page, 'profile-certificates');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('heading', { name: '查看个人资料' }).waitFor();
+  await page.getByLabel('频道 初中').waitFor();
+});
+
+void test('a self remark written for the first time: "否" sends nothing, "是" sends it for review', async () => {
+  const page = await openProfile('13800000007');
+  await page.getByLabel('频道 初中').waitFor();
+  await page.getByRole('button', { name: '个人简介' }).click();
+  await page.getByRole('heading', { name: '个人简介' }).waitFor();
+  await page.getByText('0/140').waitFor();
+  await page.getByText('温馨提示：仅限内部使用，Zelqa坚决保护您的隐私').waitFor();
+  await shoot(page, 'self-remark-empty');
+
+  const remark = '八年初中数学教学经验，擅长几何证明与函数图像。';
+  const input = page.getByLabel('个人简介', { exact: true });
+  await input.fill(`  ${remark}\n`);
+  await page.getByText(`${remark.length + 3}/140`).waitFor();
+  await page.getByRole('button', { name: '提 交' }).click();
+  await page.getByText('确认提交审核个人简介？').waitFor();
+  await shoot(page, 'self-remark-confirm');
+  await page.getByText('否', { exact: true }).click();
+  await page.getByText('确认提交审核个人简介？').waitFor({ state: 'detached' });
+  assert.deepEqual(await reviewOf(1007), { reviewStatus: 0, selfRemark: '' });
+
+  // The button takes a second press only after its pause.
+  await page.waitForTimeout(1600);
+  await page.getByRole('button', { name: '提 交' }).click();
+  await page.getByText('是', { exact: true }).click();
+  await page.getByRole('heading', { name: '查看个人资料' }).waitFor();
+  await eventually(async () => (await reviewOf(1007)).reviewStatus === 1, 'the remark to be under review');
+  assert.deepEqual(await reviewOf(1007), { reviewStatus: 1, selfRemark: remark });
+
+  await page.getByRole('button', { name: '个人简介' }).click();
+  await page.getByText('您的个人简介正在审核中', { exact: true }).waitFor();
+  await page.getByText(`${remark.length}/140`).waitFor();
+  assert.equal(await input.inputValue(), remark);
+  assert.equal(await input.isEditable(), false);
+  const button = page.getByRole('button', { name: '提 交' });
+  assert.equal(await button.getAttribute('aria-disabled'), 'true');
+  await shoot(page, 'self-remark-under-review');
+});
+
+void test('a refused self remark is shown for editing; emoji are refused by the service', async () => {
+  const page = await openProfile('13800000011');
+  await page.getByRole('button', { name: '个人简介' }).click();
+  await page.getByText('您的个人简介未审核通过，您可以修改个人简介重新发起审核').waitFor();
+  const input = page.getByLabel('个人简介', { exact: true });
+  assert.equal(await input.inputValue(), '课后加我微信，一对一辅导价格优惠。');
+  await shoot(page, 'self-remark-refused');
+
+  await input.fill('耐心讲解每一道题😀');
+  // An emoji beyond the Basic Multilingual Plane counts two.
+  await page.getByText('10/140').waitFor();
+  await page.getByRole('button', { name: '提 交' }).click();
+  await page.getByText('是', { exact: true }).click();
+  await page.getByText('确认提交审核个人简介？').waitFor({ state: 'detached' });
+  await page.getByRole('alert').getByText('对不起，暂时不能输入表情符！').waitFor();
+  await shoot(page, 'self-remark-emoji-refused');
+  assert.equal(await input.inputValue(), '耐心讲解每一道题😀');
+  assert.equal((await reviewOf(1011)).reviewStatus, 3);
+});
