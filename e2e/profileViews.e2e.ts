@@ -6,11 +6,16 @@ import { devPlain, eventually, homeShown, setUpBrowser, shoot, signInBySms } fro
 const browser = setUpBrowser();
 
 /** Signs in and opens the profile from the head of the home screen's personal drawer. */
-async function openProfile(mobile: string): Promise<Page> {
+async function openProfile(mobile: string, drawerShot?: string): Promise<Page> {
   const page = browser.page();
   await signInBySms(page, mobile);
   await homeShown(page);
   await page.getByRole('button', { name: '个人中心', exact: true }).click();
+  await page.getByText('查看个人资料').waitFor();
+  if (drawerShot !== undefined) {
+    await page.waitForTimeout(900); // the drawer slides in
+    await shoot(page, drawerShot);
+  }
   await page.getByText('查看个人资料').click();
   await page.getByRole('heading', { name: '查看个人资料' }).waitFor();
   return page;
@@ -38,7 +43,7 @@ async function reviewOf(userId: number): Promise<Review> {
 }
 
 void test('the profile from the drawer: masked numbers, a card per channel, the expertise and the certificates', async () => {
-  const page = await openProfile('13800000001');
+  const page = await openProfile('13800000001', 'profile-drawer');
   await page.getByLabel('姓名 王老师').waitFor();
   await page.getByLabel(/^身份证号 110101\*{8}001[0-9X]$/).waitFor();
   await page.getByLabel('手机号 138******01').waitFor();
