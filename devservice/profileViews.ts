@@ -65,8 +65,8 @@ const approved = (selfRemark: string): SeededViews['review'] => ({ reviewStatus:
 
 /**
  * The seeded answerers who can sign in show one review status each: 1001 approved, 1007 never
- * wrote a remark, 1008 has a new one under review (the profile still shows the older one), 1011
- * was refused and has none approved.
+ * wrote a remark (the only profile without one), 1008 has a new one under review and 1011 a new
+ * one refused (the profile of each still shows the older one).
  */
 const SEEDED: Record<number, SeededViews> = {
   1001: {
@@ -83,7 +83,7 @@ const SEEDED: Record<number, SeededViews> = {
   },
   1011: {
     channels: [JUNIOR],
-    approvedRemark: '',
+    approvedRemark: '初中数学教师，讲解耐心。',
     review: { reviewStatus: 3, selfRemark: '课后加我微信，一对一辅导价格优惠。' },
   },
 };
