@@ -1,15 +1,21 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { devPlain, eventually, homeShown, setUpBrowser, shoot, signInBySms } from './support';
+import {
+  closeHomeGreetings,
+  devPlain,
+  eventually,
+  homeShown,
+  openHome,
+  setUpBrowser,
+  shoot,
+  signInBySms,
+} from './support';
 
 const browser = setUpBrowser();
 
-/** Signs in and opens the profile from the head of the home screen's personal drawer. */
-async function openProfile(mobile: string, drawerShot?: string): Promise<Page> {
-  const page = browser.page();
-  await signInBySms(page, mobile);
-  await homeShown(page);
+/** Opens the profile from the head of the home screen's personal drawer. */
+async function profileFromDrawer(page: Page, drawerShot?: string): Promise<void> {
   await page.getByRole('button', { name: '个人中心', exact: true }).click();
   await page.getByText('查看个人资料').waitFor();
   if (drawerShot !== undefined) {
@@ -18,6 +24,13 @@ async function openProfile(mobile: string, drawerShot?: string): Promise<Page> {
   }
   await page.getByText('查看个人资料').click();
   await page.getByRole('heading', { name: '查看个人资料' }).waitFor();
+}
+
+/** Signs in, past the home screen's greetings, and opens the profile from the drawer. */
+async function openProfile(mobile: string, drawerShot?: string): Promise<Page> {
+  const page = browser.page();
+  await openHome(page, mobile);
+  await profileFromDrawer(page, drawerShot);
   return page;
 }
 
@@ -89,10 +102,15 @@ void test('the profile from the drawer: masked numbers, a card per channel, the 
   await page.getByLabel('频道 初中').waitFor();
 });
 
-void test('a self remark written for the first time: "否" sends nothing, "是" sends it for review', async () => {
-  const page = await openProfile('13800000007');
-  await page.getByLabel('频道 初中').waitFor();
-  await page.getByRole('button', { name: '个人简介' }).click();
+void test('a first self remark from the home popup: "否" sends nothing, "是" sends it for review', async () => {
+  const page = browser.page();
+  await signInBySms(page, '13800000007');
+  await homeShown(page);
+  // A profile without a self remark: the home screen asks for one.
+  const popup = page.getByRole('button', { name: '去完善' });
+  await popup.waitFor();
+  await shoot(page, 'self-remark-home-popup');
+  await popup.click();
   await page.getByRole('heading', { name: '个人简介' }).waitFor();
   await page.getByText('0/140').waitFor();
   await page.getByText('温馨提示：仅限内部使用，Zelqa坚决保护您的隐私').waitFor();
@@ -113,10 +131,14 @@ void test('a self remark written for the first time: "否" sends nothing, "是" 
   await page.waitForTimeout(1600);
   await page.getByRole('button', { name: '提 交' }).click();
   await page.getByText('是', { exact: true }).click();
-  await page.getByRole('heading', { name: '查看个人资料' }).waitFor();
+  await page.getByRole('heading', { name: '个人简介' }).waitFor({ state: 'detached' });
+  await homeShown(page);
   await eventually(async () => (await reviewOf(1007)).reviewStatus === 1, 'the remark to be under review');
   assert.deepEqual(await reviewOf(1007), { reviewStatus: 1, selfRemark: remark });
 
+  // Back on the home screen; the profile's "个人简介" shows the remark under review.
+  await closeHomeGreetings(page);
+  await profileFromDrawer(page);
   await page.getByRole('button', { name: '个人简介' }).click();
   await page.getByText('您的个人简介正在审核中', { exact: true }).waitFor();
   await page.getByText(`${remark.length}/140`).waitFor();
