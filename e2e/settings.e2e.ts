@@ -1,11 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { homeShown, openHome, openPasswordSignIn, setUpBrowser, shoot, submitPassword } from './support';
+import {
+  eventually,
+  homeShown,
+  openHome,
+  openPasswordSignIn,
+  setUpBrowser,
+  shoot,
+  submitPassword,
+} from './support';
 
 const browser = setUpBrowser();
 
 const MOBILE = '13800000001';
 const NEW_PASSWORD = 'NewPass99';
+const HINT = '8-18位密码，须包含大写字母、小写字母、数字';
 
 void test('a password set in the settings signs in by the password screen after signing out', async () => {
   const page = browser.page();
@@ -21,7 +30,16 @@ void test('a password set in the settings signs in by the password screen after 
   await page.getByText('请重新设置登录密码').waitFor();
   await page.getByPlaceholder('请输入新密码').fill('newpass99');
   await page.getByPlaceholder('确认密码').fill('newpass99');
+  const hintColour = () =>
+    page
+      .getByText(HINT)
+      .filter({ visible: true })
+      .evaluate((line) => getComputedStyle(line).color);
+  const grey = await hintColour();
   await page.getByText('完成', { exact: true }).click();
+  // Without an upper-case letter the password fails the rule: the hint itself turns red.
+  await eventually(async () => (await hintColour()) !== grey, 'the hint to turn red');
+  assert.equal(await hintColour(), 'rgb(255, 59, 48)');
   await shoot(page, 'password-outside-the-rule');
   await page.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD);
   await page.getByPlaceholder('确认密码').fill(NEW_PASSWORD);

@@ -196,6 +196,26 @@ describe('ForgetPasswordScreen', () => {
     expect(screen.getByText('校验图形验证码')).toBeTruthy();
   });
 
+  it('a too-frequent answer of 62 s is live for the one second it shows 60s; a press then checks the account and sends nothing', async () => {
+    send.mockResolvedValue(answer({ countDownTime: 62 }));
+    const { dispatched } = await openScreen();
+    type('手机号', MOBILE);
+    await pressCode();
+    await accountAnswer(true);
+    expect(screen.getByText('61s')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '61s' })).toBeNull();
+    advance(500 + 1000);
+    await pressCode('60s');
+    expect(dispatched('test/isExistAccount')).toHaveLength(2);
+    await accountAnswer(true);
+    expect(send).toHaveBeenCalledTimes(1);
+    advance(1000);
+    expect(screen.getByText('59s')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '59s' })).toBeNull();
+    advance(59000);
+    expect(screen.getByRole('button', { name: '重新发送' })).toBeTruthy();
+  });
+
   it('a blocked answer of 125 s names 2 minutes 5 seconds and leaves "重新发送" live', async () => {
     send.mockResolvedValue(answer({ isShield: true, countDownTime: 125 }));
     await openScreen();
@@ -285,6 +305,25 @@ describe('ForgetPasswordScreen', () => {
     advance(RESET_DELAY_MS - 1);
     expect(routes().map((r) => r.name)).toEqual(['PasswordLoginScreen', 'ForgetPasswordScreen']);
     advance(1);
+    expect(routes().map((r) => r.name)).toEqual(['LoginScreen']);
+  });
+
+  it('the reset to sign-in follows a success even when the answerer has gone back meanwhile', async () => {
+    const { navigationRef, routes } = await openScreen();
+    act(() => {
+      navigationRef.dispatch({
+        type: 'RESET',
+        payload: { index: 1, routes: [{ name: 'PasswordLoginScreen' }, { name: 'ForgetPasswordScreen' }] },
+      });
+    });
+    act(() => {
+      EventBus.emit(LoginEvents.forgetPasswordSubmit, { code: 'success', message: '' });
+    });
+    act(() => {
+      navigationRef.goBack();
+    });
+    expect(routes().map((r) => r.name)).toEqual(['PasswordLoginScreen']);
+    advance(RESET_DELAY_MS);
     expect(routes().map((r) => r.name)).toEqual(['LoginScreen']);
   });
 
