@@ -194,6 +194,14 @@ describe('PasswordLoginScreen', () => {
     expect(routes()).toEqual([{ name: 'PerfectInfoOneScreen', params: { mobile: MOBILE } }]);
   });
 
+  it('a tap beside the profile box closes it as "否" does: the answerer stays here', async () => {
+    const { routes } = await openScreen();
+    answer({ code: 'fail', isPerfect: 'false' });
+    fireEvent.press(screen.getByTestId('confirm-backdrop'));
+    expect(screen.queryByText('您的资料尚未完善，是否立即去完善？')).toBeNull();
+    expect(routes().map((r) => r.name)).toEqual(['PasswordLoginScreen']);
+  });
+
   it.each<[string, { name: string; params?: object }[]]>([
     ['新用户注册', [{ name: 'LoginScreen' }]],
     [
