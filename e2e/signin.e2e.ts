@@ -149,16 +149,24 @@ void test('a message sent with the push command shows on the signed-in page, one
   assert.equal(await page.getByText('别人的推送', { exact: false }).count(), 0);
 });
 
-/** Waits until the slider is unlocked again: asking for a new slide, its handle back at the start. */
+/**
+ * Waits until the slider is unlocked again: asking for a new slide, its handle back at the start.
+ * All three are looked at in one go: right after the drag the lock may not be drawn yet, so the
+ * prompt alone could be the one from before the lock.
+ */
 async function sliderUnlocked(page: Page): Promise<void> {
-  await page.getByText('拖动滑块移动到最右侧').waitFor();
-  assert.equal(await page.getByText('验证成功').count(), 0);
   await page.waitForFunction(() => {
     const handle = document.querySelector('[data-testid="slide-verify-handle"]');
     const track = document.querySelector('[data-testid="slide-verify-track"]');
     if (handle === null || track === null) return false;
-    return Math.abs(handle.getBoundingClientRect().left - track.getBoundingClientRect().left) < 2;
+    const shown = track.textContent;
+    return (
+      shown.includes('拖动滑块移动到最右侧') &&
+      !shown.includes('验证成功') &&
+      Math.abs(handle.getBoundingClientRect().left - track.getBoundingClientRect().left) < 2
+    );
   });
+  assert.equal(await page.getByText('验证成功').count(), 0);
 }
 
 void test('with the service stopped a slide unlocks again, and a new slide goes on once it is back', async () => {
