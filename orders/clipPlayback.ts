@@ -6,6 +6,7 @@
 import { useSyncExternalStore } from 'react';
 import { isRecord } from '../core/records';
 import { AudioUtil, type SoundOwner } from '../services/audio/AudioUtil';
+import { sharedState } from '../home/sharedState';
 
 export interface VoiceClip {
   audioPath: string;
@@ -39,23 +40,25 @@ export interface ClipPlaybackOptions {
   beforePress?: () => void;
 }
 
-export function createClipPlayback(options: ClipPlaybackOptions = {}): ClipPlayback {
-  let soundRecord: readonly [boolean, boolean] = [false, false];
-  let playIndex = -1;
-  const listeners = new Set<() => void>();
+interface PlayState {
+  soundRecord: readonly [boolean, boolean];
+  playIndex: number;
+}
 
-  const set = (record: readonly [boolean, boolean], index: number) => {
-    soundRecord = record;
-    playIndex = index;
-    for (const listener of [...listeners]) listener();
+const IDLE: readonly [boolean, boolean] = [false, false];
+
+export function createClipPlayback(options: ClipPlaybackOptions = {}): ClipPlayback {
+  const state = sharedState<PlayState>(() => ({ soundRecord: IDLE, playIndex: -1 }));
+  const set = (soundRecord: readonly [boolean, boolean], playIndex: number) => {
+    state.set({ soundRecord, playIndex });
   };
 
   const playback: ClipPlayback = {
     get soundRecord() {
-      return soundRecord;
+      return state.get().soundRecord;
     },
     get playIndex() {
-      return playIndex;
+      return state.get().playIndex;
     },
 
     soundPressed(index, clips) {
@@ -63,17 +66,17 @@ export function createClipPlayback(options: ClipPlaybackOptions = {}): ClipPlayb
       options.beforePress?.();
       if (index !== 0 && index !== 1) {
         // What played has stopped: no clip may go on looking as if it played.
-        set([false, false], -1);
+        set(IDLE, -1);
         return;
       }
-      if (soundRecord[index]) {
-        set([false, false], -1);
+      if (state.get().soundRecord[index]) {
+        set(IDLE, -1);
         return;
       }
       const address = clips[index]?.audioPath ?? '';
       // A clip without an address would never report its end and so look as if it played on.
       if (address === '') {
-        set([false, false], -1);
+        set(IDLE, -1);
         return;
       }
       AudioUtil.playSound(address, playback);
@@ -81,22 +84,17 @@ export function createClipPlayback(options: ClipPlaybackOptions = {}): ClipPlayb
     },
 
     soundEnd() {
-      set([false, false], -1);
+      set(IDLE, -1);
     },
 
     stop() {
       AudioUtil.stopPlay();
       // The flags go too: they outlive the visit, and a flag left set would make the next
       // visit's first press on that clip a stop instead of a play.
-      set([false, false], -1);
+      set(IDLE, -1);
     },
 
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: (listener) => state.subscribe(listener),
   };
   return playback;
 }
@@ -105,7 +103,6 @@ export function createClipPlayback(options: ClipPlaybackOptions = {}): ClipPlayb
 export function usePlayIndex(playback: ClipPlayback): number {
   return useSyncExternalStore(
     (listener) => playback.subscribe(listener),
-    () => playback.playIndex,
     () => playback.playIndex,
   );
 }
