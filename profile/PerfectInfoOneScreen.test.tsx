@@ -199,6 +199,43 @@ describe('PerfectInfoOneScreen', () => {
     expect(toasts).toEqual([]);
   });
 
+  test('a slow service: a second answer pushes no second step two, and an edited number goes unchecked nowhere', async () => {
+    jest.useFakeTimers();
+    const { routes, navigationRef } = await open();
+    type('真实姓名', '陈老师');
+    type('身份证号', CARD_MALE);
+    await pickCity();
+    next();
+    act(() => {
+      jest.advanceTimersByTime(DEBOUNCE_MS);
+    });
+    next();
+    // Both presses are answered, after step two has opened on the first answer.
+    answer({ code: 'success', message: '' });
+    answer({ code: 'success', message: '' });
+    expect(routes().map((r) => r.name)).toEqual(['PerfectInfoOneScreen', 'PerfectInfoTwoScreen']);
+
+    act(() => {
+      navigationRef.goBack();
+    });
+    act(() => {
+      jest.advanceTimersByTime(DEBOUNCE_MS);
+    });
+    next();
+    // The number is edited while the service is asked about the earlier one.
+    type('身份证号', '4401061992081500');
+    answer({ code: 'success', message: '' });
+    expect(routes().map((r) => r.name)).toEqual(['PerfectInfoOneScreen']);
+    expect(toasts).toEqual([]);
+    type('身份证号', CARD_FEMALE);
+    act(() => {
+      jest.advanceTimersByTime(DEBOUNCE_MS);
+    });
+    next();
+    answer({ code: 'success', message: '' });
+    expect(routes().at(-1)?.params).toMatchObject({ cardNo: CARD_FEMALE, sex: 1 });
+  });
+
   test('a city of the top level goes without a province id', async () => {
     const { routes } = await open();
     type('真实姓名', '陈老师');

@@ -61,6 +61,8 @@ export function PerfectInfoOneScreen({ navigation, route }: ScreenProps<'Perfect
   const dispatch = useDispatch<AppDispatch>();
   const [form, setForm] = useState<Form>(emptyForm);
   const cityModal = useRef<CityPickerHandle>(null);
+  // The number the service was last asked about: its answer is about that number only.
+  const checkedCardNo = useRef<string | null>(null);
   // The service's answer comes through the bus; it reads the form as it stands by then.
   const current = useLatest({ form, mobile, navigation });
 
@@ -70,12 +72,15 @@ export function PerfectInfoOneScreen({ navigation, route }: ScreenProps<'Perfect
 
   useEffect(() => {
     const idCardRegVaildCallback = (payload: unknown) => {
+      const f = current.current.form;
+      // A slow service: a second press's answer comes after step two is open, or the number
+      // was edited while it was asked about. Neither may push step two with it.
+      if (!current.current.navigation.isFocused() || f.cardNo !== checkedCardNo.current) return;
       const result = resultOf(payload);
       if (result.code === 'fail') {
         CommonUtil.Toast(result.message);
         return;
       }
-      const f = current.current.form;
       if (!f.sex) {
         CommonUtil.Toast('请选择您的性别');
         return;
@@ -124,6 +129,7 @@ export function PerfectInfoOneScreen({ navigation, route }: ScreenProps<'Perfect
       CommonUtil.Toast('请输入正确格式的身份证');
       return;
     }
+    checkedCardNo.current = f.cardNo;
     dispatch(idCardRegVaild({ idCard: f.cardNo }));
   };
 
