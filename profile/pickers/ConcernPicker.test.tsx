@@ -452,6 +452,24 @@ describe('SubConcernPicker and ConcernGoodAtPicker', () => {
     expect(screen.queryByRole('checkbox', { name: '函数' })).toBeNull();
   });
 
+  test('a reopened picker drops the tick rows of the earlier opening, come before or after it', async () => {
+    const ref = mountSub();
+    await levels.last().answer([concern(201, '数学'), concern(202, '物理')]);
+    press('数学');
+    await levels.last().answer([concern(2011, '函数')]);
+    // Reopened within the 500 ms, and again while the next tap's rows are on their way.
+    openSubject(ref);
+    await levels.last().answer([concern(201, '数学'), concern(202, '物理')]);
+    press('物理');
+    const late = levels.last();
+    openSubject(ref);
+    await late.answer([concern(2021, '力学')]);
+    waitOpening();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    // The concern box of the last opening is the one shown.
+    expect(screen.getByRole('button', { name: '数学' })).toBeTruthy();
+  });
+
   test('the good-at picker hands the tapped concern on every tap and its good-ats on confirm', async () => {
     const { ref } = mount((r) => (
       <ConcernGoodAtPicker

@@ -237,7 +237,9 @@ function PickerCore(props: CoreProps) {
   };
 
   const refresh = () => {
+    // An opening starts over: the tick step of an earlier one neither opens nor fills its box.
     steps.cancelLater();
+    steps.drop('ticks');
     setCurrent(null);
     if (member === 'channel') loadStageLevel({ parentId: latest.current.parentId });
     else if (member === 'flat') loadFlatRows();
