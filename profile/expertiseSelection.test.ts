@@ -70,6 +70,22 @@ describe('the merge walk', () => {
       mode: 2,
       rows: [A, 'b|5|u|B3', C],
     },
+    {
+      what: 'editing a middle row into the concern of the row above it',
+      list: [A, B, C],
+      entry: 'a|9|q|A2',
+      target: 1,
+      mode: 1,
+      rows: ['a|9|q|A2', C],
+    },
+    {
+      what: 'editing a middle row of five into the last row',
+      list: [A, B, C, 'd|4|v|D', 'e|5|t|E'],
+      entry: 'e|9|q|E2',
+      target: 2,
+      mode: 1,
+      rows: [A, B, 'e|9|q|E2', 'd|4|v|D'],
+    },
     { what: 'add-more with a new concern', list: [A, B], entry: C, target: 2, mode: 2, rows: [A, B, C] },
     {
       what: 'editing the last of five',
