@@ -142,6 +142,20 @@ describe('MyFansScreen', () => {
     expect(screen.getByPlaceholderText('请输入您的备注').props.value).toBe('');
   });
 
+  it('a late answer names the row the remark was sent for, not the row whose box is open now', async () => {
+    await openFans();
+    pressRemarkOf(1);
+    typeRemark('老同学');
+    fireEvent.press(screen.getByRole('button', { name: '完 成' }));
+    // The service is slow: the box is closed and the first fan's opened meanwhile.
+    fireEvent.press(within(screen.getByTestId('remark-box')).getByRole('button', { name: '关闭' }));
+    pressRemarkOf(0);
+    answer(true);
+    expect(screen.getByText('老同学')).toBeTruthy();
+    expect(screen.queryByText('学霸小明')).toBeNull();
+    expect(screen.getByText('小美')).toBeTruthy();
+  });
+
   it('a refused update closes the box and leaves the list as it was', async () => {
     await openFans();
     pressRemarkOf(2);

@@ -28,8 +28,13 @@ interface Editing {
   focusId: FanRecord['focusId'];
   index: number;
   row: SwipeRowHandle | null;
-  /** The remark last sent for this fan; a saved one becomes the row's name. */
-  sent: string;
+}
+
+/** The remark sent last and the row it was sent for: a saved one becomes that row's name. */
+interface SentRemark {
+  index: number;
+  row: SwipeRowHandle | null;
+  remark: string;
 }
 
 function record(value: unknown): Record<string, unknown> {
@@ -50,6 +55,8 @@ export function MyFansScreen({ navigation }: ScreenProps<'MyFansScreen'>) {
   const [boxOpen, setBoxOpen] = useState(false);
   const [remark, setRemark] = useState('');
   const editing = useRef<Editing | null>(null);
+  // The last one only: a refused or failed update is answered by no event at all.
+  const sent = useRef<SentRemark | null>(null);
   const rows = useRef(new Map<number, SwipeRowHandle>());
 
   useEffect(() => {
@@ -65,16 +72,19 @@ export function MyFansScreen({ navigation }: ScreenProps<'MyFansScreen'>) {
     });
     const updateQuestionerRemarkCallback = (result: unknown) => {
       setBoxOpen(false);
-      const current = editing.current;
-      current?.row?.close();
+      // The answer may come after the box was closed and another row's opened: the remark
+      // belongs to the row it was sent for, and both rows slide back.
+      const saved = sent.current;
+      editing.current?.row?.close();
+      if (saved && saved.row !== editing.current?.row) saved.row?.close();
       if (!result) {
         CommonUtil.Toast('系统异常，请稍后重试');
         return;
       }
       CommonUtil.Toast('修改备注成功');
-      if (current === null) return;
+      if (saved === null) return;
       setList((fans) =>
-        fans.map((fan, i) => (i === current.index ? { ...fan, questionerRemark: current.sent } : fan)),
+        fans.map((fan, i) => (i === saved.index ? { ...fan, questionerRemark: saved.remark } : fan)),
       );
     };
     const updated = EventBus.addListener(UserEvents.updateQuestionerRemark, updateQuestionerRemarkCallback);
@@ -86,7 +96,7 @@ export function MyFansScreen({ navigation }: ScreenProps<'MyFansScreen'>) {
   }, [dispatch]);
 
   const updateItem = (fan: FanRecord, index: number) => {
-    editing.current = { fan, focusId: fan.focusId, index, row: rows.current.get(index) ?? null, sent: '' };
+    editing.current = { fan, focusId: fan.focusId, index, row: rows.current.get(index) ?? null };
     setRemark('');
     setBoxOpen(true);
   };
@@ -99,7 +109,7 @@ export function MyFansScreen({ navigation }: ScreenProps<'MyFansScreen'>) {
     }
     const current = editing.current;
     if (current === null) return;
-    current.sent = remark;
+    sent.current = { index: current.index, row: current.row, remark };
     dispatch(UserActions.updateQuestionerRemark({ focusId: current.focusId, questionerRemark: remark }));
   };
 
