@@ -216,26 +216,28 @@ function DayGrid({ cells, form, onOpen, onSetReservaTime }: DayGridProps) {
     );
   }
   const covered = form.dividers === 'covered';
+  /** One cell of the grid at its place in the day's list. */
+  const educationInfosParentOption = (cell: TimetableCell, index: number) => {
+    const lines = covered ? { right: true, bottom: true } : cellDividers(index, cells.length);
+    return (
+      <View
+        // The list has no ids; a period's place in it is what the grid draws.
+        key={index}
+        testID={`timetable-cell-${index}`}
+        style={[
+          styles.cell,
+          { height: size(form.cellHeight) },
+          lines.right ? styles.rightLine : null,
+          lines.bottom ? styles.bottomLine : null,
+        ]}
+      >
+        <CellContent cell={cell} form={form} onOpen={onOpen} />
+      </View>
+    );
+  };
   return (
     <View style={[styles.grid, covered ? null : styles.framedGrid]} testID="timetable-grid">
-      {cells.map((cell, index) => {
-        const lines = covered ? { right: true, bottom: true } : cellDividers(index, cells.length);
-        return (
-          <View
-            // The list has no ids; a period's place in it is what the grid draws.
-            key={index}
-            testID={`timetable-cell-${index}`}
-            style={[
-              styles.cell,
-              { height: size(form.cellHeight) },
-              lines.right ? styles.rightLine : null,
-              lines.bottom ? styles.bottomLine : null,
-            ]}
-          >
-            <CellContent cell={cell} form={form} onOpen={onOpen} />
-          </View>
-        );
-      })}
+      {cells.map(educationInfosParentOption)}
       {covered && (
         <>
           <View style={styles.coverRight} testID="timetable-cover-right" />

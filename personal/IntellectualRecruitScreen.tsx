@@ -71,6 +71,19 @@ export function IntellectualRecruitScreen({ navigation }: ScreenProps<'Intellect
     sent.catch(() => undefined);
   };
 
+  const recommendAnswersToFriends = () => {
+    share(2, 'session');
+  };
+  const recommendAnswersToTimeline = () => {
+    share(2, 'timeline');
+  };
+  const recommendQuestionersToFriends = () => {
+    share(1, 'session');
+  };
+  const recommendQuestionersToTimeline = () => {
+    share(1, 'timeline');
+  };
+
   const toMyRecomeScreen = () => {
     if (answerId === null) signInInstead();
     else navigation.push('MyRecomeScreen');
@@ -111,24 +124,16 @@ export function IntellectualRecruitScreen({ navigation }: ScreenProps<'Intellect
         onClose={() => {
           setSheet(null);
         }}
-        onFriends={() => {
-          share(2, 'session');
-        }}
-        onTimeline={() => {
-          share(2, 'timeline');
-        }}
+        onFriends={recommendAnswersToFriends}
+        onTimeline={recommendAnswersToTimeline}
       />
       <ShareSheet
         visible={sheet === 'shareQuestionersModal'}
         onClose={() => {
           setSheet(null);
         }}
-        onFriends={() => {
-          share(1, 'session');
-        }}
-        onTimeline={() => {
-          share(1, 'timeline');
-        }}
+        onFriends={recommendQuestionersToFriends}
+        onTimeline={recommendQuestionersToTimeline}
       />
       <Confirm />
     </View>

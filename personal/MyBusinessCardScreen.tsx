@@ -37,6 +37,10 @@ export function MyBusinessCardScreen({ navigation }: ScreenProps<'MyBusinessCard
   const card = useBusinessCard();
   const remark = cardText(card.selfRemark);
 
+  const toCreatePoster = () => {
+    navigation.push('MyPosterScreen');
+  };
+
   return (
     <View style={styles.screen}>
       <NavBar title="我的名片" leftView={<NavBackButton navigation={navigation} />} />
@@ -81,12 +85,7 @@ export function MyBusinessCardScreen({ navigation }: ScreenProps<'MyBusinessCard
         <TagCloud tags={goodTags(card, '')} />
       </ScrollView>
       <View style={styles.bottomBar}>
-        <GradientButton
-          title="生成海报"
-          onPress={() => {
-            navigation.push('MyPosterScreen');
-          }}
-        />
+        <GradientButton title="生成海报" onPress={toCreatePoster} />
       </View>
       <GlobalOverlays route="MyBusinessCardScreen" navigation={navigation} />
     </View>

@@ -101,6 +101,10 @@ export function MyFansScreen({ navigation }: ScreenProps<'MyFansScreen'>) {
     setBoxOpen(true);
   };
 
+  const onNameChangeText = (typed: string) => {
+    setRemark(filterRemark(typed));
+  };
+
   const complete = () => {
     const refusal = remarkRefusal(remark);
     if (refusal !== null) {
@@ -189,9 +193,7 @@ export function MyFansScreen({ navigation }: ScreenProps<'MyFansScreen'>) {
               placeholder="请输入您的备注"
               placeholderTextColor="#bbbbbb"
               value={remark}
-              onChangeText={(typed) => {
-                setRemark(filterRemark(typed));
-              }}
+              onChangeText={onNameChangeText}
             />
             <GradientButton
               title="完 成"

@@ -86,6 +86,9 @@ export function MyRecomeScreen({ navigation }: ScreenProps<'MyRecomeScreen'>) {
       dispatch(list({ pageNum, callback: answered }));
     };
 
+  const _onFetchAnswerers = guardedFetch(1);
+  const _onFetchQuestioners = guardedFetch(2);
+
   const onShowSelectStatus = (pressed: Tab) => {
     const sameList = pressed === orderTabType && !empty;
     setView({ orderTabType: pressed, empty: false });
@@ -211,14 +214,14 @@ export function MyRecomeScreen({ navigation }: ScreenProps<'MyRecomeScreen'>) {
             key="answerers"
             ref={listAnswerersView}
             rowView={renderAnswerers}
-            onFetch={guardedFetch(1)}
+            onFetch={_onFetchAnswerers}
           />
         ) : (
           <RecommendListView<Row>
             key="questioners"
             ref={listQuestionersView}
             rowView={renderQuestioners}
-            onFetch={guardedFetch(2)}
+            onFetch={_onFetchQuestioners}
           />
         )}
       </View>
