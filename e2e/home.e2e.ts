@@ -120,9 +120,30 @@ void test("the timetable layer shows the dev service's bookable times and closes
   const page = await signedInHome();
   await page.getByText('预约日程表').click();
   await page.getByRole('tab', { name: /今天/ }).waitFor();
+  // Today: the seeded evening time, its first hour booked by the confirmed order 7001.
+  await page.getByText('初中数学', { exact: true }).waitFor();
+  await page.getByLabel('已约', { exact: true }).waitFor();
+  await page.getByText('20:00~21:00', { exact: true }).waitFor();
   await shoot(page, 'home-timetable');
+  await page.getByRole('tab', { name: /明天/ }).click();
+  await page.getByLabel('待确认', { exact: true }).waitFor();
   await page.getByRole('button', { name: '关闭', exact: true }).click();
   await page.getByRole('tab', { name: /今天/ }).waitFor({ state: 'detached' });
+
+  // Shown again, the layer keeps the chosen day.
+  await page.getByText('预约日程表').click();
+  await page.getByLabel('待确认', { exact: true }).waitFor();
+  assert.equal(await page.getByLabel('已约', { exact: true }).count(), 0, "today's grid is not shown");
+  await shoot(page, 'home-timetable-tomorrow-kept');
+
+  // The day after tomorrow is empty and invites to set bookable times.
+  await page.getByRole('tab', { name: /后天/ }).click();
+  await page.getByText('您可以去设置预约课程哦~').waitFor();
+  await shoot(page, 'home-timetable-empty-day');
+  await page.getByRole('button', { name: '立即设置' }).click();
+  await page.waitForURL(/\/SetReservaTimeScreen/);
+  await page.getByText('19:00~21:00', { exact: true }).first().waitFor();
+  await shoot(page, 'home-timetable-set-reserva-time');
 });
 
 void test('the user-notice sheet leads to a guidance page that scrolls its picture, and to the video', async () => {
