@@ -8,19 +8,21 @@ import type { DevOrder } from './orderModel';
 import { boardMessages } from './routes/message';
 import type { DevContext, PushMessage } from './types';
 
-export type OrderPushKind = 1 | 2 | 3;
+export type OrderPushKind = 1 | 2 | 3 | 4;
 
 /** The template code of each kind of order push. */
 const TEMPLATE_CODES: Record<OrderPushKind, string> = {
   1: 'REALTM_SPECIFY',
   2: 'REALTM_DISTRIBUTE',
   3: 'APPOINT_DISTRIBUTE',
+  4: 'APPOINT_START_REMIND',
 };
 
 const TITLES: Record<OrderPushKind, string> = {
   1: '您有一个指派给您的实时订单',
   2: '您有一个新的实时订单',
   3: '您有一个新的预约订单',
+  4: '您的预约订单即将开始',
 };
 
 /** How long an offer stays open, as the normal part tells the device. */

@@ -5,6 +5,8 @@
  *   npm run push -- --order 123 [--since 2] [--members '[1001]'] [--user 1001]
  *   npm run push -- --kind openNotification --order 123 --business ORDER_DETAIL --msg 501
  *   npm run push -- --new-order offer|assign|appoint [--to room] [--user 1001]
+ *   npm run push -- --start-tip [--order 90006] [--user 1001]
+ *   npm run push -- --play-offline [--message '<text>'] [--user 1001]
  *
  * `--order` builds plausible extras (pushExtras.ts); `--members` names the answerers, and a tap
  * carries a member list only when it is given. `--user` and the entries of `--members` take a
@@ -19,6 +21,10 @@ const USAGE = `usage:
   npm run push -- --kind openNotification --order 123 --business ORDER_DETAIL --msg 501
   npm run push -- --new-order offer|assign|appoint [--to review|room|answering|closed] [--user 1001]
     (a new order of the dev service, pushed to its answerers; without --user, to the one active last)
+  npm run push -- --start-tip [--order 90006] [--user 1001]
+    (the tip that an appointment is about to begin: of the order named, or of a new one in ten minutes)
+  npm run push -- --play-offline [--message '<text>'] [--user 1001]
+    (the service's forced sign-out, with the text the other-device notice shows)
 kinds: ${PUSH_KINDS.join(', ')}; without --user every open browser page receives it
 --user and the entries of --members take a member id (1001) or a mobile number (13800000001)`;
 
@@ -88,10 +94,29 @@ async function main(): Promise<void> {
       msg: { type: 'string', default: '501' },
       'new-order': { type: 'string' },
       to: { type: 'string' },
+      'start-tip': { type: 'boolean', default: false },
+      'play-offline': { type: 'boolean', default: false },
     },
   });
   if (values.help) {
     console.log(USAGE);
+    return;
+  }
+  if (values['start-tip'] || values['play-offline']) {
+    const body: Record<string, unknown> = {};
+    if (values.user !== undefined) body.userId = await memberId(values.port, values.user, '--user');
+    if (values['start-tip']) {
+      if (values.order !== undefined) body.orderId = Number(values.order);
+      const { order, delivered } = (await devPost(values.port, '/dev/push/startTip', body)) as {
+        order: { orderId: number };
+        delivered: number;
+      };
+      console.log(`start tip of order ${order.orderId} pushed to ${delivered} page(s)`);
+    } else {
+      if (values.message !== '') body.alert = values.message;
+      const { delivered } = (await devPost(values.port, '/dev/push/offline', body)) as { delivered: number };
+      console.log(`forced sign-out pushed to ${delivered} page(s)`);
+    }
     return;
   }
   const newOrder = values['new-order'];

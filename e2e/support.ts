@@ -260,6 +260,11 @@ export interface BrowserSession {
   page(): Page;
   /** Opens the web build at a path of the app ("/" by default) and waits for it to draw. */
   openApp(path?: string): Promise<Page>;
+  /**
+   * A page of its own browser profile (its own storage and cookies: another device to the app),
+   * closed with the test's page.
+   */
+  newPage(): Promise<Page>;
 }
 
 /** Registers the hooks of a test file; call once at the top of the file. */
@@ -267,6 +272,7 @@ export function setUpBrowser(): BrowserSession {
   let browser: Browser | null = null;
   let context: BrowserContext | null = null;
   let current: Page | null = null;
+  const others: BrowserContext[] = [];
   const errors: string[] = [];
 
   before(async () => {
@@ -289,6 +295,7 @@ export function setUpBrowser(): BrowserSession {
       await current.screenshot({ path: join(OUTPUT_DIR, `${fileName(t.name)}.png`) });
     }
     await context?.close();
+    for (const other of others.splice(0)) await other.close();
     context = null;
     current = null;
     if (errors.length > 0) throw new Error(`errors on the page: ${errors.join('; ')}`);
@@ -310,6 +317,14 @@ export function setUpBrowser(): BrowserSession {
       await p.goto(WEB_URL + path);
       // The export mounts the app into #root; anything inside means the first screen is drawn.
       await p.locator('#root > *').first().waitFor();
+      return p;
+    },
+    async newPage() {
+      if (browser === null) throw new Error('the browser did not start');
+      const other = await browser.newContext({ viewport: { width: 375, height: 740 } });
+      others.push(other);
+      const p = await other.newPage();
+      p.on('pageerror', (error) => errors.push(error.message));
       return p;
     },
   };

@@ -3,6 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useDispatch } from 'react-redux';
 import type { RootStackParamList, RouteName } from '../app/routeParams';
 import type { AppDispatch } from '../core/store/AppStore';
+import { AbnormityOrderModal } from './AbnormityOrderModal';
+import { ExceptionOrderCheck } from './ExceptionOrderCheck';
+import { OfflineNoticeModal } from './OfflineNoticeModal';
+import { PreStartTipModal } from './PreStartTipModal';
 import { ReceiptModal } from './ReceiptModal';
 
 /** The overlays a signed-in screen can carry; the names are the refs the hosts know them by. */
@@ -120,11 +124,11 @@ export const OVERLAY_HOSTS: Partial<Record<RouteName, readonly OverlayName[]>> =
 const overlayComponents: {
   [N in Exclude<OverlayName, 'exceptionOrderCheck'>]: ComponentType<OverlayProps> | null;
 } & { exceptionOrderCheck: ComponentType<ExceptionCheckProps> | null } = {
-  offlineModal: null,
-  abnormityOrderModal: null,
+  offlineModal: OfflineNoticeModal,
+  abnormityOrderModal: AbnormityOrderModal,
   receiptModal: ReceiptModal,
-  preStartTipModal: null,
-  exceptionOrderCheck: null,
+  preStartTipModal: PreStartTipModal,
+  exceptionOrderCheck: ExceptionOrderCheck,
 };
 
 export interface GlobalOverlaysProps {

@@ -8,6 +8,8 @@ export interface OverlayNavigator extends Dispatcher {
   push<R extends RouteName>(route: R, params?: RootStackParamList[R]): void;
   /** As a screen's `navigate` (the tap routing of the push service takes this). */
   navigate(route: string, params?: Record<string, unknown>): void;
+  /** Replaces the route on top (the sign-in actions take this). */
+  replace(route: string, params?: object): void;
 }
 
 /**
@@ -28,6 +30,9 @@ const rootNavigator: OverlayNavigator = {
     if (navigationRef.isReady())
       navigationRef.dispatch(CommonActions.navigate(route, params) as NavigationAction);
   },
+  replace(route, params) {
+    if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(route, params));
+  },
 };
 
 let current: OverlayNavigator = rootNavigator;
@@ -45,6 +50,9 @@ export const overlayNavigator: OverlayNavigator = {
   },
   navigate(route, params) {
     current.navigate(route, params);
+  },
+  replace(route, params) {
+    current.replace(route, params);
   },
 };
 

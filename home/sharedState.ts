@@ -8,6 +8,8 @@ export interface SharedState<T extends object> {
   get(): T;
   /** Replaces the named fields and redraws every instance. */
   set(patch: Partial<T>): void;
+  /** Replaces the named fields without a redraw: instances show them when they next draw. */
+  setQuietly(patch: Partial<T>): void;
   /** Back to the initial values. */
   reset(): void;
   subscribe(listener: () => void): () => void;
@@ -33,6 +35,9 @@ export function sharedState<T extends object>(initial: () => T): SharedState<T> 
     set(patch) {
       state = { ...state, ...patch };
       notify();
+    },
+    setQuietly(patch) {
+      state = { ...state, ...patch };
     },
     reset() {
       state = initial();

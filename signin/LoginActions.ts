@@ -8,6 +8,7 @@ import type { AppThunk } from '../core/store/AppStore';
 import { LOAD_IMAGE_CODE_SUCCESS } from '../core/store/actionTypes';
 import { uiPorts, type LoadingPort } from '../core/uiPorts';
 import { reloadRegistrationId } from '../app/AppActions';
+import { SignInResets } from '../core/signInResets';
 import { IMAGE_CODE_PASS_EVENTS, LoginEvents, flagIs, type ImageCodeSource } from './LoginEvents';
 import { SmsCodeState } from './SmsCodeState';
 
@@ -75,13 +76,15 @@ const ignore = (): undefined => undefined;
  * A sign-in went through. Beside the member id (null when the answer named none: the id then
  * stays), the flags that a sign-out or another device's sign-in may have left closed are opened
  * again, so the other-device check, the in-progress order check and the order prompt all work
- * for the new session.
+ * for the new session; and what the order prompt and the start tip showed for the session before
+ * goes, their countdowns stopped.
  */
 export function markSignedIn(userId: number | string | null): void {
   if (userId !== null) SessionGlobals.userId = userId;
   AppConfig.CHECKISEXCEPTIONLOGIN = true;
   AppConfig.ISRELOADSUCCESS = true;
   AppConfig.CANGETORDER = true;
+  SignInResets.runAll();
 }
 
 /** A member id as the service sent it; anything else counts as none. */

@@ -89,13 +89,17 @@ describe('the legal screens', () => {
     postOther.mockRestore();
   });
 
+  /** The screens ask the service nothing of their own; their overlays ask the other-device question. */
+  const ownCalls = (): unknown[] =>
+    (post.mock.calls as unknown[][]).filter(([path]) => path !== '/app/isDifplaceLogin.jhtml');
+
   it('the agreement shows its title bar, its title and its sections, and asks the service nothing', async () => {
     await renderStack({ RegistAgreementScreen }, { name: 'RegistAgreementScreen' }, ['LoginScreen']);
     expect(screen.getByRole('header', { name: '用户注册协议' })).toBeTruthy();
     expect(screen.getByText('注册协议')).toBeTruthy();
     expect(screen.getByText('定义')).toBeTruthy();
     expect(screen.getByText('其他约定')).toBeTruthy();
-    expect(post).not.toHaveBeenCalled();
+    expect(ownCalls()).toEqual([]);
     expect(postOther).not.toHaveBeenCalled();
   });
 
@@ -116,7 +120,7 @@ describe('the legal screens', () => {
       '其他约定',
     ]);
     expect(screen.queryByText('注册协议')).toBeNull();
-    expect(post).not.toHaveBeenCalled();
+    expect(ownCalls()).toEqual([]);
   });
 
   it('the back button goes back one screen', async () => {

@@ -13,6 +13,7 @@ import home from './home';
 import pcLogin from './pcLogin';
 import answer from './answer';
 import orderReceiving from './orderReceiving';
+import sessionGuard from './sessionGuard';
 
 type ModuleFactory = (svc: DevContext) => DevModule;
 
@@ -32,6 +33,7 @@ const modules: ModuleFactory[] = [
   answer,
   wallet,
   orderReceiving,
+  sessionGuard,
 ];
 
 export interface MergedRoutes {

@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { area, type DevAccount, type DevState } from '../seed';
 import { IMAGE_CODE_ALPHABET, imageCodePng } from '../imageCodePicture';
+import { noteSignIn } from './sessionGuard';
 import {
   fail,
   logCode,
@@ -207,6 +208,7 @@ export default function login(svc: DevContext): DevModule {
       return ok(loginResult('fail', '账号不存在', undefined, 'true'));
     }
     const signedIn = signIn(session, account);
+    if (signedIn) noteSignIn(svc.state, account.userId, textParam(params, 'deviceId'));
     return ok(
       loginResult(signedIn ? 'success' : 'fail', signedIn ? '登录成功' : '账号不可用', account, 'true'),
     );
@@ -227,6 +229,7 @@ export default function login(svc: DevContext): DevModule {
       });
     }
     const signedIn = signIn(session, account);
+    if (signedIn) noteSignIn(svc.state, account.userId, textParam(params, 'deviceId'));
     return ok(
       loginResult(signedIn ? 'success' : 'fail', signedIn ? '登录成功' : '账号不可用', account, 'true'),
     );
@@ -268,9 +271,11 @@ export default function login(svc: DevContext): DevModule {
     return ok({});
   };
 
-  const offlineNoticeReLogin = ({ session }: HandlerContext) => {
+  const offlineNoticeReLogin = ({ params, session }: HandlerContext) => {
     const account = sessionAccount(svc.state, session);
     if (!account) return ok({ code: 'fail', message: '登录已失效，请重新登录', answererDo: null });
+    // This device is the account's again: a device signed in before now hears of it.
+    noteSignIn(svc.state, account.userId, textParam(params, 'deviceId'));
     return ok({ code: 'success', message: '登录成功', answererDo: { answerId: account.userId } });
   };
 

@@ -116,6 +116,7 @@ beforeEach(async () => {
   OverlayNavigation.use({
     dispatch: () => undefined,
     navigate: () => undefined,
+    replace: () => undefined,
     push: (route, params) => pushedRoutes.push({ route, params }),
   });
   ReceiptModalState.reset();

@@ -265,6 +265,7 @@ describe.each([1, 2, 3, 4])('generated push sequences, part %i of 4', (part) => 
           OverlayNavigation.use({
             dispatch: () => undefined,
             navigate: () => undefined,
+            replace: () => undefined,
             push: (_route, params) => {
               const orderId = (params as { orderid?: unknown } | undefined)?.orderid;
               seen.reviews.push({ orderId, pushesBefore: seen.pushesOf.get(String(orderId)) ?? 0 });

@@ -57,6 +57,7 @@ beforeEach(async () => {
   OverlayNavigation.use({
     dispatch: () => undefined,
     navigate: () => undefined,
+    replace: () => undefined,
     push: (route, params) => pushed.push({ route, params }),
   });
   file = new FakeDiagnosticFile();

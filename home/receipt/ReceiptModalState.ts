@@ -4,6 +4,7 @@ import { FormatUtil } from '../../core/FormatUtil';
 import { HttpClient } from '../../core/http/HttpClient';
 import { isRecord, recordOf } from '../../core/records';
 import { SessionGlobals } from '../../core/SessionGlobals';
+import { SignInResets } from '../../core/signInResets';
 import type { AppDispatch, AppThunk } from '../../core/store/AppStore';
 import { uiPorts } from '../../core/uiPorts';
 import { PushService, type PushEnvelope } from '../../services/push/PushService';
@@ -631,3 +632,5 @@ export const ReceiptModalState = {
     view.reset();
   },
 };
+
+SignInResets.add(ReceiptModalState.reset);

@@ -38,6 +38,8 @@ export class FakeOrderService {
   readonly orders = new Map<string, FakeOrder>();
   readonly calls: Call[] = [];
   readonly logs: Record<string, unknown>[] = [];
+  /** Answers of other paths (the result), or of these paths in place of the model's. */
+  readonly answers = new Map<string, (params: Record<string, unknown>) => unknown>();
   /** Paths whose calls fail. */
   readonly failing = new Set<string>();
   /** Paths whose answers wait until `release`. */
@@ -102,6 +104,8 @@ export class FakeOrderService {
   }
 
   private answer(path: string, params: Record<string, unknown>): Answer {
+    const given = this.answers.get(path);
+    if (given) return { result: given(params) };
     const order = this.find(params.orderId ?? params.orderNo);
     switch (path) {
       case '/message/getMessageInfo.jhtml':
