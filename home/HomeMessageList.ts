@@ -1,6 +1,7 @@
 import { SessionGlobals } from '../core/SessionGlobals';
 import { StorageUtil } from '../core/StorageUtil';
 import type { PushEnvelope } from '../services/push/PushService';
+import { isPresent, isPushRecord as isRecord, partOf, type PushRecord } from './pushParts';
 
 /** One entry of the home message list, built from a pushed message's roll part. */
 export interface HomeMessage {
@@ -41,28 +42,7 @@ export function storageKey(answerId: unknown): string {
   return 'zlqAnswer' + id;
 }
 
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A part of a pushed message: a JSON text, the text "null", or (from some senders) a record. */
-function partOf(value: unknown): Json | null {
-  if (value === undefined || value === null || value === 'null' || value === '') return null;
-  if (isRecord(value)) return value;
-  if (typeof value !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-function isPresent(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 'null';
-}
+type Json = PushRecord;
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0');

@@ -4,7 +4,7 @@ import { EventBus, type Subscription } from '../core/EventBus';
 import { HttpClient } from '../core/http/HttpClient';
 import { isRecord } from '../core/records';
 import { SessionGlobals } from '../core/SessionGlobals';
-import type { AppDispatch, AppThunk } from '../core/store/AppStore';
+import type { AppDispatch } from '../core/store/AppStore';
 import { uiPorts } from '../core/uiPorts';
 import { DeviceInfo } from '../services/device/DeviceInfo';
 import { PushService, type PushEnvelope } from '../services/push/PushService';
@@ -15,12 +15,8 @@ import { OverlayNavigation, overlayNavigator } from './overlayNavigation';
 import { partExtras, partOf, pushExtrasOf } from './pushParts';
 import { AnswerRoomBridge } from './room/AnswerRoomBridge';
 import { sharedState } from './sharedState';
-
-export const PUSH_KEYS = {
-  customMsg: 'JpushCustomMsg.OfflineNotice',
-  notification: 'JpushNotification.OfflineNotice',
-  openNotification: 'JpushOpenNotification.OfflineNotice',
-} as const;
+import { OverlayDispatch } from './overlayDispatch';
+import { registerOverlayPush } from './overlayPush';
 
 const PLAY_OFFLINE = 'PLAY_OFFLINE';
 
@@ -63,24 +59,10 @@ export function otherDeviceText(loginDate: unknown): string {
   );
 }
 
-let storeDispatch: AppDispatch | null = null;
 let mounted = 0;
 let busSubscriptions: Subscription[] = [];
 
-function run(thunk: AppThunk): void {
-  if (storeDispatch) storeDispatch(thunk);
-  else
-    thunk(
-      () => undefined as never,
-      () => ({}) as never,
-    );
-}
-
 const ignore = (): undefined => undefined;
-
-function keepNothing(): void {
-  // The arriving and the tapped notification are the home screen's and the push service's.
-}
 
 /** The device and push ids that the check and the re-login send. */
 async function deviceIds(): Promise<{ deviceId: string; registrationId: string }> {
@@ -125,8 +107,8 @@ export const OfflineNoticeState = {
           if (!isRecord(result)) return;
           const userId = result.userId;
           if (typeof userId === 'number' || typeof userId === 'string') SessionGlobals.userId = userId;
-          run(OrderActions.checkExceptionOrder());
-          run(reloadRegistrationId());
+          OverlayDispatch.run(OrderActions.checkExceptionOrder());
+          OverlayDispatch.run(reloadRegistrationId());
         })
         // The flags stay armed: the next host to mount asks again.
         .catch(() => undefined);
@@ -139,7 +121,7 @@ export const OfflineNoticeState = {
     if (!alert || partExtras(alert).templateCode !== PLAY_OFFLINE) return;
     AppConfig.SHOWOFFLINENOTICE = true;
     redraw({ alertShowMSG: typeof alert.alert === 'string' ? alert.alert : '' });
-    run(OrderActions.getOrderStatusAndStageBeforeCloseRoom());
+    OverlayDispatch.run(OrderActions.getOrderStatusAndStageBeforeCloseRoom());
     AppConfig.ISRELOADSUCCESS = false;
     AppConfig.CHECKISEXCEPTIONLOGIN = false;
     OverlayNavigation.resetRoute('AnswerHomeScreen');
@@ -152,7 +134,7 @@ export const OfflineNoticeState = {
     AppConfig.CHECKISEXCEPTIONLOGIN = true;
     redraw();
     void deviceIds().then(({ deviceId, registrationId }) => {
-      run(
+      OverlayDispatch.run(
         offlineNoticeReLogin(
           {
             registrationId,
@@ -177,7 +159,7 @@ export const OfflineNoticeState = {
     AppConfig.ISRELOADSUCCESS = true;
     SessionGlobals.userId = '';
     SessionGlobals.orderId = '';
-    run(offlineNoticeLogout());
+    OverlayDispatch.run(offlineNoticeLogout());
   },
 
   /**
@@ -186,7 +168,7 @@ export const OfflineNoticeState = {
    * listeners are registered under the same keys each time.
    */
   hostMounted: (dispatch: AppDispatch): void => {
-    storeDispatch = dispatch;
+    OverlayDispatch.hand(dispatch);
     mounted += 1;
     if (mounted === 1) {
       busSubscriptions = [
@@ -198,13 +180,7 @@ export const OfflineNoticeState = {
         }),
       ];
     }
-    PushService.notifyJSDidLoad();
-    PushService.addReceiveCustomMsgListener(
-      PUSH_KEYS.customMsg,
-      OfflineNoticeState.addReceiveCustomMsgOFFLINE,
-    );
-    PushService.addReceiveNotificationListener(PUSH_KEYS.notification, keepNothing);
-    PushService.addReceiveOpenNotificationListener(PUSH_KEYS.openNotification, keepNothing, overlayNavigator);
+    registerOverlayPush('OfflineNotice', OfflineNoticeState.addReceiveCustomMsgOFFLINE);
   },
 
   hostUnmounted: (): void => {

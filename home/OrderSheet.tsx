@@ -6,15 +6,12 @@ import { ScreenUtil } from '../core/ScreenUtil';
 import questionerFemale from '../com/zlq/app/zlqAnswer/images/questioner-female.jpg';
 import questionerMale from '../com/zlq/app/zlqAnswer/images/questioner-male.jpg';
 import type { QueuedOrder } from './receipt/orderQueues';
+import { textOf } from '../core/records';
 
 const size = (length: number): number => ScreenUtil.size(length);
 
 /** The layer of the order prompt and the start tip, under the other-device notice. */
 export const ORDER_SHEET_LAYER = 80;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 function timeOf(value: unknown): number | null {
   const t =
@@ -68,10 +65,10 @@ export function OrderSummary({ entry, showMarkup }: { entry: QueuedOrder; showMa
       <Image source={female ? questionerFemale : questionerMale} style={styles.picture} />
       <View style={styles.who}>
         <Text style={styles.nick} numberOfLines={1}>
-          {text(questionerInfo.nickName)}
+          {textOf(questionerInfo.nickName)}
         </Text>
         <Text style={styles.grade} numberOfLines={2}>
-          {text(order.gradeName)}
+          {textOf(order.gradeName)}
         </Text>
       </View>
       <View style={styles.kind}>

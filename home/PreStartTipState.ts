@@ -1,22 +1,18 @@
 import { FormatUtil } from '../core/FormatUtil';
 import { SignInResets } from '../core/signInResets';
 import { HttpClient } from '../core/http/HttpClient';
-import { recordOf } from '../core/records';
-import type { AppDispatch, AppThunk } from '../core/store/AppStore';
-import { PushService, type PushEnvelope } from '../services/push/PushService';
+import { recordOf, textOf } from '../core/records';
+import type { AppDispatch } from '../core/store/AppStore';
+import type { PushEnvelope } from '../services/push/PushService';
 import { overlayNavigator } from './overlayNavigation';
 import { isPresent, partExtras, partOf, pushExtrasOf } from './pushParts';
 import { alreadyReadInfo } from './ReceiptActions';
-import {
-  claimEntry,
-  newestEntry,
-  QueueKeys,
-  queuedOrderOf,
-  writeEntry,
-  type QueuedOrder,
-} from './receipt/orderQueues';
+import { claimEntry, newestEntry, QueueKeys, writeEntry, type QueuedOrder } from './receipt/orderQueues';
+import { fetchQueuedOrder, RepeatWindow } from './receipt/pushedOrder';
 import { AnswerRoomBridge } from './room/AnswerRoomBridge';
 import { sharedState } from './sharedState';
+import { OverlayDispatch } from './overlayDispatch';
+import { registerOverlayPush } from './overlayPush';
 
 /** What every mounted start tip draws. */
 export interface PreStartTipView {
@@ -25,44 +21,18 @@ export interface PreStartTipView {
   orderInfo: QueuedOrder | null;
 }
 
-export const PUSH_KEYS = {
-  customMsg: 'JpushCustomMsg.PreStartTip',
-  notification: 'JpushNotification.PreStartTip',
-  openNotification: 'JpushOpenNotification.PreStartTip',
-} as const;
-
-/** A second push of one tip within this window is the same delivery, repeated. */
-export const TIP_REPEAT_WINDOW_MS = 2000;
 const START_TIP = 4;
 
 const view = sharedState<PreStartTipView>(() => ({ isShow: false, orderInfo: null }));
 
 /** The tip's own repeat window, apart from the order prompt's. */
-export const tipRepeatWindow = { oldTime: 0, oldNo: '' };
+export const tipRepeatWindow = new RepeatWindow();
 
-let storeDispatch: AppDispatch | null = null;
 /** Moves on at each sign-in: answers of the session before are no longer acted on. */
 let generation = 0;
 
-function run(thunk: AppThunk): void {
-  if (storeDispatch) storeDispatch(thunk);
-  else
-    thunk(
-      () => undefined as never,
-      () => ({}) as never,
-    );
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 function truthy(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-function keepNothing(): void {
-  // The arriving and the tapped notification are the home screen's and the push service's.
 }
 
 /**
@@ -79,37 +49,19 @@ export const PreStartTipState = {
     // The voice part says nothing the tip needs; the normal part names the order.
     const normal = partOf(extras.normalMsg);
     const normalExtras = partExtras(normal);
-    const business = text(normalExtras.business);
+    const business = textOf(normalExtras.business);
 
-    const now = Date.now();
-    const repeated =
-      now - tipRepeatWindow.oldTime < TIP_REPEAT_WINDOW_MS && tipRepeatWindow.oldNo === business;
-    tipRepeatWindow.oldTime = now;
-    tipRepeatWindow.oldNo = business;
-    if (repeated || business === '') return;
+    if (tipRepeatWindow.repeats(business) || business === '') return;
 
     const since = generation;
-    const forget = () => {
-      // A tip that could not be queued may come again and must not be taken for a repeat.
-      if (tipRepeatWindow.oldNo === business) tipRepeatWindow.oldNo = '';
-    };
-    HttpClient.post('/message/getMessageInfo.jhtml', { orderNo: business })
-      .then((res) => {
-        const result = recordOf(res.result);
-        const entry = queuedOrderOf({
-          order: result.orderDo,
-          questionerInfo: result.questionerInfo,
-          pushCount: extras.pushCount,
-          alertMsg: extras.alertMsg,
-          msgId: normalExtras.msgId,
-        });
-        if (!entry) {
-          forget();
-          return;
-        }
-        if (since === generation) PreStartTipState.storageMsg(entry);
-      })
-      .catch(forget);
+    void fetchQueuedOrder(business, {
+      pushCount: extras.pushCount,
+      alertMsg: extras.alertMsg,
+      msgId: normalExtras.msgId,
+    }).then((entry) => {
+      if (!entry) tipRepeatWindow.forget(business);
+      else if (since === generation) PreStartTipState.storageMsg(entry);
+    });
   },
 
   /** Appends the entry to the tip queue; a step follows once it is written. */
@@ -138,7 +90,7 @@ export const PreStartTipState = {
       if (FormatUtil.preTipPlay(check.answerStatus) !== 'true') return;
       // Only the step that takes the entry out of its queue goes on with it.
       if (!(await claimEntry(QueueKeys.orderNotice, entry)) || since !== generation) return;
-      run(alreadyReadInfo({ msgId: entry.msgId }));
+      OverlayDispatch.run(alreadyReadInfo({ msgId: entry.msgId }));
       if (truthy(check.isExpire)) {
         view.set({ isShow: true, orderInfo: entry });
       } else {
@@ -162,18 +114,14 @@ export const PreStartTipState = {
 
   /** A host mounted: the intake is registered once for the app, under the same keys each time. */
   hostMounted: (dispatch: AppDispatch): void => {
-    storeDispatch = dispatch;
-    PushService.notifyJSDidLoad();
-    PushService.addReceiveCustomMsgListener(PUSH_KEYS.customMsg, PreStartTipState.addReceiveCustomMsg);
-    PushService.addReceiveNotificationListener(PUSH_KEYS.notification, keepNothing);
-    PushService.addReceiveOpenNotificationListener(PUSH_KEYS.openNotification, keepNothing, overlayNavigator);
+    OverlayDispatch.hand(dispatch);
+    registerOverlayPush('PreStartTip', PreStartTipState.addReceiveCustomMsg);
   },
 
   /** A new session: the tip goes and the repeat window forgets; older answers are dropped. */
   reset: (): void => {
     generation += 1;
-    tipRepeatWindow.oldTime = 0;
-    tipRepeatWindow.oldNo = '';
+    tipRepeatWindow.reset();
     view.reset();
   },
 };

@@ -5,15 +5,12 @@ import { DebounceButton } from '../ui/DebounceButton';
 import type { OverlayProps } from './GlobalOverlays';
 import { AppointmentLine, OrderSheet, OrderSummary, orderSheetStyles } from './OrderSheet';
 import { ReceiptModalState, type ReceiptView } from './receipt/ReceiptModalState';
+import { textOf } from '../core/records';
 
 const size = (length: number): number => ScreenUtil.size(length);
 
 /** A drag of the wait sheet by more than this (design units) opens or folds it. */
 const DRAG_UNITS = 30;
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 function PromptPanel({ shown }: { shown: ReceiptView }) {
   const entry = shown.GlobalOrder;
@@ -22,7 +19,7 @@ function PromptPanel({ shown }: { shown: ReceiptView }) {
   return (
     <OrderSheet testID="order-prompt">
       <Text style={orderSheetStyles.title}>
-        {(appointment ? '预约订单' : '实时订单') + '(' + text(entry.order.subjectName) + ')'}
+        {(appointment ? '预约订单' : '实时订单') + '(' + textOf(entry.order.subjectName) + ')'}
       </Text>
       <OrderSummary entry={entry} showMarkup />
       {appointment ? <AppointmentLine entry={entry} /> : null}

@@ -2,33 +2,35 @@ import type { ServerId } from '../../app/routeParams';
 import { AppConfig } from '../../core/AppConfig';
 import { FormatUtil } from '../../core/FormatUtil';
 import { HttpClient } from '../../core/http/HttpClient';
-import { isRecord, recordOf } from '../../core/records';
+import { isRecord, recordOf, textOf } from '../../core/records';
 import { SessionGlobals } from '../../core/SessionGlobals';
 import { SignInResets } from '../../core/signInResets';
-import type { AppDispatch, AppThunk } from '../../core/store/AppStore';
+import type { AppDispatch } from '../../core/store/AppStore';
 import { uiPorts } from '../../core/uiPorts';
-import { PushService, type PushEnvelope } from '../../services/push/PushService';
+import type { PushEnvelope } from '../../services/push/PushService';
 import { Speech } from '../../services/speech/Speech';
 import { BackgroundTimer, type BackgroundInterval } from '../../services/timer/BackgroundTimer';
 import { LogFile } from '../LogFile';
-import { OverlayNavigation, overlayNavigator } from '../overlayNavigation';
+import { OverlayNavigation } from '../overlayNavigation';
 import { isPresent, partExtras, partOf, pushExtrasOf } from '../pushParts';
 import { alreadyReadInfo } from '../ReceiptActions';
 import { sharedState } from '../sharedState';
 import { orderAnnouncement, type PromptKind } from './orderAnnouncement';
+import { fetchQueuedOrder, RepeatWindow, REPEAT_WINDOW_MS } from './pushedOrder';
 import {
   claimEntry,
   claimNewest,
   newestEntry,
   putBack,
   QueueKeys,
-  queuedOrderOf,
   sameId,
   writeAlert,
   writeEntry,
   type OrderQueueKey,
   type QueuedOrder,
 } from './orderQueues';
+import { OverlayDispatch } from '../overlayDispatch';
+import { registerOverlayPush } from '../overlayPush';
 
 /** The panel on show. */
 export type ShowStage = 'unShow' | 'orderShow' | 'orderWait' | 'orderFailed';
@@ -59,14 +61,6 @@ const initialView = (): ReceiptView => ({
   orderIsClosed: 1,
 });
 
-export const PUSH_KEYS = {
-  customMsg: 'JpushCustomMsg.Receipt',
-  notification: 'JpushNotification.Receipt',
-  openNotification: 'JpushOpenNotification.Receipt',
-} as const;
-
-/** A second push of one order within this window is the same delivery, repeated. */
-export const REPEAT_WINDOW_MS = 2000;
 /** The grab waits this many seconds for its answer before asking whether it went through. */
 export const GRAB_WAIT_SECONDS = 10;
 const TICK_MS = 1000;
@@ -76,7 +70,9 @@ const CLOSE_CHATROOM_SUCCESS = 'CLOSE_CHATROOM_SUCCESS';
 const view = sharedState(initialView);
 
 /** The repeat window: when the last order push came and which order it named. */
-export const repeatWindow = { oldTime: 0, oldNo: '' };
+export const repeatWindow = new RepeatWindow();
+
+export { REPEAT_WINDOW_MS };
 
 /** A host screen of the prompt, as the countdowns know it. */
 export type HostToken = object;
@@ -90,7 +86,6 @@ interface Countdown {
 let promptCountdown: Countdown | null = null;
 let waitCountdown: Countdown | null = null;
 let focusedHost: HostToken | null = null;
-let storeDispatch: AppDispatch | null = null;
 /** Moves on at each sign-in: answers and steps of the session before are no longer acted on. */
 let generation = 0;
 /** Assigned orders whose opening is being decided. */
@@ -126,18 +121,9 @@ function stopCountdowns(): void {
   stopWaitCountdown();
 }
 
-function run(thunk: AppThunk): void {
-  if (storeDispatch) storeDispatch(thunk);
-  else
-    thunk(
-      () => undefined as never,
-      () => ({}) as never,
-    );
-}
-
 function markRead(entry: QueuedOrder): void {
   noteTaken(entry);
-  run(alreadyReadInfo({ msgId: entry.msgId }));
+  OverlayDispatch.run(alreadyReadInfo({ msgId: entry.msgId }));
 }
 
 /** An operation-log record of the order in play; nobody waits for it. */
@@ -149,10 +135,6 @@ function putLog(operate: number, more: Record<string, unknown> = {}): void {
     exception: '',
     ...more,
   }).catch(() => undefined);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 function sendSinceOf(value: unknown): number {
@@ -346,10 +328,6 @@ async function offerRealTime(entry: QueuedOrder, since: number): Promise<void> {
   await takeGated(QueueKeys.realAll, entry, check, 1, since);
 }
 
-function keepNothing(): void {
-  // The arriving and the tapped notification are the home screen's and the push service's.
-}
-
 /** Opens the review for a grab that went through, once per grab however it is confirmed. */
 function grabWentThrough(grab: Grab): void {
   if (grab.opened || !current(grab.since)) return;
@@ -423,42 +401,28 @@ export const ReceiptModalState = {
 
     const voice = partOf(extras.voiceMsg);
     const voiceExtras = partExtras(voice);
-    const business = text(voiceExtras.business);
+    const business = textOf(voiceExtras.business);
     SessionGlobals.orderId = business;
 
-    const now = Date.now();
-    const repeated = now - repeatWindow.oldTime < REPEAT_WINDOW_MS && repeatWindow.oldNo === business;
-    repeatWindow.oldTime = now;
-    repeatWindow.oldNo = business;
-    if (repeated || business === '') return;
+    if (repeatWindow.repeats(business) || business === '') return;
 
     const since = generation;
-    const forget = () => {
-      // A push that could not be queued may come again and must not be taken for a repeat.
-      if (repeatWindow.oldNo === business) repeatWindow.oldNo = '';
-    };
-    HttpClient.post('/message/getMessageInfo.jhtml', { orderNo: business })
-      .then((res) => {
-        const result = recordOf(res.result);
-        const entry = queuedOrderOf({
-          order: result.orderDo,
-          questionerInfo: result.questionerInfo,
-          pushCount: extras.pushCount,
-          voice: voice?.alert,
-          alertMsg: alertPart,
-          msgId: normalExtras.msgId,
-          countTime: normalExtras.msgActiveTm,
-        });
-        if (!entry) {
-          forget();
-          return;
-        }
-        const key = QUEUE_OF_SEND_SINCE[sendSinceOf(extras.sendSince)];
-        if (!key || !current(since) || taken.includes(messageKey(entry))) return;
-        ReceiptModalState.storageMsg(key, entry);
-        ReceiptModalState.printLog(voiceExtras.templateCode);
-      })
-      .catch(forget);
+    void fetchQueuedOrder(business, {
+      pushCount: extras.pushCount,
+      voice: voice?.alert,
+      alertMsg: alertPart,
+      msgId: normalExtras.msgId,
+      countTime: normalExtras.msgActiveTm,
+    }).then((entry) => {
+      if (!entry) {
+        repeatWindow.forget(business);
+        return;
+      }
+      const key = QUEUE_OF_SEND_SINCE[sendSinceOf(extras.sendSince)];
+      if (!key || !current(since) || taken.includes(messageKey(entry))) return;
+      ReceiptModalState.storageMsg(key, entry);
+      ReceiptModalState.printLog(voiceExtras.templateCode);
+    });
   },
 
   /** Writes the entry into its queue; the dispatch step follows once it is written. */
@@ -591,11 +555,8 @@ export const ReceiptModalState = {
    * same keys changes nothing), and the push service's tap routing is given the root navigator.
    */
   hostMounted: (dispatch: AppDispatch): void => {
-    storeDispatch = dispatch;
-    PushService.notifyJSDidLoad();
-    PushService.addReceiveCustomMsgListener(PUSH_KEYS.customMsg, ReceiptModalState.addReceiveCustomMsg);
-    PushService.addReceiveNotificationListener(PUSH_KEYS.notification, keepNothing);
-    PushService.addReceiveOpenNotificationListener(PUSH_KEYS.openNotification, keepNothing, overlayNavigator);
+    OverlayDispatch.hand(dispatch);
+    registerOverlayPush('Receipt', ReceiptModalState.addReceiveCustomMsg);
   },
 
   /** A host came into view: it owns the countdowns started from now on, and a step runs. */
@@ -627,8 +588,7 @@ export const ReceiptModalState = {
     opening.clear();
     taken.length = 0;
     grabs.length = 0;
-    repeatWindow.oldTime = 0;
-    repeatWindow.oldNo = '';
+    repeatWindow.reset();
     view.reset();
   },
 };

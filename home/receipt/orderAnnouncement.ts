@@ -1,13 +1,10 @@
 import type { QueuedOrder } from './orderQueues';
+import { textOf } from '../../core/records';
 
 /** 1 a real-time order, 2 an appointment order. */
 export type PromptKind = 1 | 2;
 
 const MARKUP_WORDS: Readonly<Record<number, string>> = { 5: '五', 10: '十', 20: '二十' };
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
 
 /** The words spoken for a markup: only the three amounts the service offers have words. */
 function markupWords(amount: unknown): string {
@@ -21,7 +18,7 @@ export function orderAnnouncement(entry: QueuedOrder, kind: PromptKind): string 
   return (
     '您有一个新订单：' +
     markupWords(entry.order.markupAmt) +
-    `${text(entry.questionerInfo.nickName)},${text(entry.order.subjectName)},${text(entry.order.gradeName)}` +
+    `${textOf(entry.questionerInfo.nickName)},${textOf(entry.order.subjectName)},${textOf(entry.order.gradeName)}` +
     (kind === 1 ? ',实时单' : ',预约单')
   );
 }
