@@ -68,8 +68,8 @@ describe('assigned orders', () => {
     const order = createOrder(state, { assignedTo: 1001 }, T0);
     expect(order).toMatchObject({ isAssign: 1, confirmOrderFlag: 0, answererId: 1001, orderStage: 3 });
     expect(openRoom(order, 1001)).toEqual({ ok: false, reason: '请先确认接单' });
-    expect(confirm(order, 1002).ok).toBe(false);
-    expect(confirm(order, 1001)).toEqual({ ok: true });
+    expect(confirm(order, 1002, T0 + 1000).ok).toBe(false);
+    expect(confirm(order, 1001, T0 + 1000)).toEqual({ ok: true });
     expect(openRoom(order, 1001)).toEqual({ ok: true });
   });
 

@@ -114,6 +114,14 @@ export interface DevOrder {
    * taken back into it. Entering its room makes it a real one.
    */
   dormant: boolean;
+  /** How long a real-time order's review lasts, from when the answerer took it. */
+  reviewSeconds: number;
+  /** When the review time began: the grab, or the confirmation of an assigned order. */
+  reviewStartTm: number | null;
+  /** How long the answerer has to confirm an assigned order. */
+  confirmSeconds: number;
+  /** When the order was assigned to the answerer who must confirm it. */
+  assignTm: number | null;
   history: OrderEvent[];
 }
 
@@ -131,6 +139,26 @@ const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
 const DONE: Move = { ok: true };
+
+/** A real-time review and an assigned order's confirmation, unless a tool sets other times. */
+export const REVIEW_SECONDS = 120;
+export const CONFIRM_SECONDS = 60;
+
+/**
+ * What a questioner uploads with a question: pictures and voice clips on the file server,
+ * addressed from its root (the endpoints answer complete addresses). `audioLong` is each clip's
+ * exact length.
+ */
+export const QUESTION_PICTURES = [
+  { url: '/question/geometry.jpg' },
+  { url: '/question/algebra.jpg' },
+  { url: '/question/physics.jpg' },
+];
+export const QUESTION_CLIPS = [
+  { audioPath: '/question/clip-3s.mp3', audioLong: 3 },
+  { audioPath: '/question/clip-6s.mp3', audioLong: 6 },
+  { audioPath: '/question/clip-10s.mp3', audioLong: 10 },
+];
 
 function refused(reason: string): Move {
   return { ok: false, reason };
@@ -150,6 +178,9 @@ export interface NewOrder {
   assignedTo?: number;
   /** An appointment order booked at this time (ms since the epoch), for one hour. */
   appointTm?: number;
+  /** Pictures and clips of the question; two of each unless given. */
+  picturePaths?: { url: string }[];
+  audioPaths?: { audioPath: string; audioLong: number }[];
 }
 
 function orderNoOf(orderId: number, createTm: number): string {
@@ -169,8 +200,8 @@ function blankOrder(orderId: number, now: number, o: NewOrder): DevOrder {
     gradeName: o.gradeName ?? '初二',
     orderType,
     description: o.description ?? '这道几何题的辅助线应该怎么作？',
-    picturePaths: [],
-    audioPaths: [],
+    picturePaths: (o.picturePaths ?? QUESTION_PICTURES.slice(0, 2)).map((p) => ({ ...p })),
+    audioPaths: (o.audioPaths ?? QUESTION_CLIPS.slice(0, 2)).map((p) => ({ ...p })),
     markupAmt: o.markupAmt ?? 0,
     derateAmt: 0,
     pricePerMinute: orderType === 1 ? 2 : 1.5,
@@ -195,6 +226,10 @@ function blankOrder(orderId: number, now: number, o: NewOrder): DevOrder {
     feedbackStatus: 0,
     roomOnPc: false,
     dormant: false,
+    reviewSeconds: REVIEW_SECONDS,
+    reviewStartTm: null,
+    confirmSeconds: CONFIRM_SECONDS,
+    assignTm: null,
     history: [{ at: now, event: 'created', by: null }],
   };
 }
@@ -278,6 +313,8 @@ export function seedOrders(now: number = Date.now()): OrderArea {
     gradeName: '初二',
     markupAmt: 5,
     offeredTo: [1001, 1002],
+    picturePaths: QUESTION_PICTURES,
+    audioPaths: QUESTION_CLIPS,
   });
 
   const settledGood = finished(
@@ -662,6 +699,7 @@ export function createOrder(state: DevState, o: NewOrder, now: number = Date.now
     order.answererId = o.assignedTo;
     order.offeredTo = [o.assignedTo];
     order.orderStage = OrderStage.review;
+    order.assignTm = now;
     note(order, 'assigned', o.assignedTo, now);
   }
   a.orders.push(order);
@@ -695,6 +733,7 @@ export function grab(order: DevOrder, answererId: number, now: number = Date.now
   if (order.answererId !== null || !isOffered(order)) return refused('订单已被抢');
   order.answererId = answererId;
   order.orderStage = OrderStage.review;
+  order.reviewStartTm = now;
   note(order, 'grabbed', answererId, now);
   return DONE;
 }
@@ -703,9 +742,81 @@ export function grab(order: DevOrder, answererId: number, now: number = Date.now
 export function confirm(order: DevOrder, answererId: number, now: number = Date.now()): Move {
   if (order.orderStatus !== OrderStatus.open) return refused('订单已取消');
   if (order.isAssign !== 1 || !isOwner(order, answererId)) return refused('该订单不是指派给您的');
+  if (order.confirmOrderFlag === 1) return DONE;
+  if (confirmSecondsLeft(order, now) <= 0) return refused('确认接单已超时');
   order.confirmOrderFlag = 1;
+  // A real-time order's review time starts once it is confirmed; an appointment has none.
+  if (order.appointTm === null) order.reviewStartTm = now;
   note(order, 'confirmed', answererId, now);
   return DONE;
+}
+
+/** Whole seconds left to confirm an assigned order (0 once the time is up or nothing waits). */
+export function confirmSecondsLeft(order: DevOrder, now: number = Date.now()): number {
+  if (order.isAssign !== 1 || order.confirmOrderFlag !== 0 || order.assignTm === null) return 0;
+  return Math.max(0, Math.ceil((order.assignTm + order.confirmSeconds * 1000 - now) / 1000));
+}
+
+/** Whole seconds left of a real-time review (0 once it is up, or when no review time runs). */
+export function reviewSecondsLeft(order: DevOrder, now: number = Date.now()): number {
+  if (order.reviewStartTm === null || order.orderStage !== OrderStage.review) return 0;
+  return Math.max(0, Math.ceil((order.reviewStartTm + order.reviewSeconds * 1000 - now) / 1000));
+}
+
+/**
+ * An assigned order whose confirmation time ran out goes back to the other answerers, as if
+ * refused; the service does this on its own, without a word from the app. True when it did.
+ */
+export function lapseUnconfirmed(order: DevOrder, now: number = Date.now()): boolean {
+  if (order.isAssign !== 1 || order.confirmOrderFlag !== 0 || order.answererId === null) return false;
+  if (order.orderStatus !== OrderStatus.open || confirmSecondsLeft(order, now) > 0) return false;
+  return release(order, order.answererId, 'confirmLapsed', now).ok;
+}
+
+/**
+ * An appointment the questioner booked and the service put before this answerer: it waits in
+ * screening until the answerer has looked at the question and accepts it.
+ */
+export function offerAppointment(order: DevOrder, answererId: number, now: number = Date.now()): void {
+  order.answererId = null;
+  order.isAssign = 0;
+  order.confirmOrderFlag = 1;
+  order.assignTm = null;
+  order.offeredTo = [answererId];
+  order.orderStage = OrderStage.screening;
+  note(order, 'offeredForScreening', answererId, now);
+}
+
+/** The answerer accepts an appointment after reviewing it; it is theirs from then on. */
+export function acceptAppointment(order: DevOrder, answererId: number, now: number = Date.now()): Move {
+  if (order.orderStatus !== OrderStatus.open) return refused('订单已取消');
+  if (order.appointTm === null || order.orderStage !== OrderStage.screening) return refused('订单不能接受');
+  if (!order.offeredTo.includes(answererId) || order.declinedBy.includes(answererId)) {
+    return refused('该订单不在您的派单范围内');
+  }
+  order.answererId = answererId;
+  order.orderStage = OrderStage.review;
+  note(order, 'appointmentAccepted', answererId, now);
+  return DONE;
+}
+
+/**
+ * Whether the answerer may still take or go on reviewing the order: it is open and either theirs
+ * and not beyond the review, or offered to them and not taken yet.
+ */
+export function openForReview(order: DevOrder, answererId: number): boolean {
+  if (order.orderStatus !== OrderStatus.open) return false;
+  if (order.answererId !== null) {
+    return (
+      order.answererId === answererId &&
+      (order.orderStage === OrderStage.screening || order.orderStage === OrderStage.review)
+    );
+  }
+  return (
+    order.offeredTo.includes(answererId) &&
+    !order.declinedBy.includes(answererId) &&
+    (order.orderStage === OrderStage.dispatching || order.orderStage === OrderStage.screening)
+  );
 }
 
 /**
@@ -720,6 +831,8 @@ export function release(order: DevOrder, answererId: number, event: string, now:
   order.answererId = null;
   order.isAssign = 0;
   order.confirmOrderFlag = 1;
+  order.assignTm = null;
+  order.reviewStartTm = null;
   order.declinedBy.push(answererId);
   order.offeredTo = order.offeredTo.filter((id) => id !== answererId);
   order.orderStage = OrderStage.dispatching;
@@ -847,6 +960,9 @@ export function payState(order: DevOrder): 0 | 1 {
 
 /** The answerer's order under way: being reviewed, waiting for the answer, or being answered. */
 export function orderInProgress(state: DevState, answererId: number): DevOrder | undefined {
+  // An assignment left unconfirmed past its time is no longer the answerer's to resume.
+  const now = Date.now();
+  for (const o of orderArea(state).orders) if (o.answererId === answererId) lapseUnconfirmed(o, now);
   return orderArea(state)
     .orders.filter(
       (o) =>
@@ -876,8 +992,16 @@ export function ordersOf(state: DevState, answererId: number): DevOrder[] {
     .sort((x, y) => y.createTm - x.createTm);
 }
 
-/** The order as the order detail and the review read it. */
-export function orderDetailOf(state: DevState, order: DevOrder): Record<string, unknown> {
+/** A file of the file server by its complete address; addresses from elsewhere stay as they are. */
+export function fileAddress(fileBase: string, path: string): string {
+  return path.startsWith('/') ? fileBase + path : path;
+}
+
+/**
+ * The order as the order detail and the review read it, its pictures and clips addressed on the
+ * file server at `fileBase`.
+ */
+export function orderDetailOf(state: DevState, order: DevOrder, fileBase = ''): Record<string, unknown> {
   const q = questionerOf(state, order);
   return {
     orderId: order.orderId,
@@ -892,8 +1016,8 @@ export function orderDetailOf(state: DevState, order: DevOrder): Record<string, 
     subjectName: order.subjectName,
     gradeName: order.gradeName,
     description: order.description,
-    picturePaths: order.picturePaths.map((p) => ({ ...p })),
-    audioPaths: order.audioPaths.map((p) => ({ ...p })),
+    picturePaths: order.picturePaths.map((p) => ({ url: fileAddress(fileBase, p.url) })),
+    audioPaths: order.audioPaths.map((p) => ({ ...p, audioPath: fileAddress(fileBase, p.audioPath) })),
     markupAmt: order.markupAmt,
     derateAmt: order.derateAmt,
     orderAmt: order.orderAmt,

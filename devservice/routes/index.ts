@@ -9,6 +9,7 @@ import wallet from './wallet';
 import personal from './personal';
 import order from './order';
 import receipt from './receipt';
+import review from './review';
 import home from './home';
 import pcLogin from './pcLogin';
 import answer from './answer';
@@ -28,6 +29,7 @@ const modules: ModuleFactory[] = [
   personal,
   order,
   receipt,
+  review,
   home,
   pcLogin,
   answer,

@@ -14,6 +14,7 @@ import {
   isInRoom,
   isOwner,
   mayView,
+  offerAppointment,
   openRoom,
   orderArea,
   orderDetailOf,
@@ -31,7 +32,7 @@ import {
 import { pushOrder, type OrderPushKind } from '../orderPush';
 import { ok, fail, textParam, type DevContext, type DevModule } from '../types';
 import { isReceiving } from './home';
-import { asAnswerer, isAnswer, orderParam, toolAnswerer } from './orderAccess';
+import { asAnswerer, fileServer, isAnswer, orderParam, toolAnswerer } from './orderAccess';
 
 const PAGE_SIZE = 10;
 
@@ -147,7 +148,7 @@ export default function order(svc: DevContext): DevModule {
         const found = orderParam(svc, params);
         if (isAnswer(found)) return found;
         if (!mayView(found, me)) return fail('订单不存在');
-        return ok({ orderDetail: orderDetailOf(state(), found) });
+        return ok({ orderDetail: orderDetailOf(state(), found, fileServer(svc)) });
       }),
 
       /**
@@ -194,8 +195,10 @@ export default function order(svc: DevContext): DevModule {
        * {kind: "offer" (offered to the answerer and `offeredTo`), "assign" or "appoint"; to: a
        * stage of its life to bring it to at once ("review", "confirmed", "room", "answering",
        * "closed", "evaluated", "settled"); push: true to push it to the answerers it concerns (an
-       * offer only to those receiving orders now);
-       * subjectName, gradeName, orderType, markupAmt, description, questionerId}.
+       * offer only to those receiving orders now); subjectName, gradeName, orderType, markupAmt,
+       * description, questionerId; media: "none" for a question without pictures, clips or
+       * description; reviewSeconds, confirmSeconds; screening: true for an appointment booked into
+       * the answerer's time, which the answerer accepts at the end of its review (only with no `to`)}.
        */
       '/dev/order': (body) => {
         const answerer = toolAnswerer(svc, body);
@@ -218,6 +221,14 @@ export default function order(svc: DevContext): DevModule {
         if (typeof body.markupAmt === 'number') spec.markupAmt = body.markupAmt;
         if (typeof body.description === 'string') spec.description = body.description;
         if (typeof body.questionerId === 'number') spec.questionerId = body.questionerId;
+        if (body.media === 'none') {
+          spec.picturePaths = [];
+          spec.audioPaths = [];
+          spec.description = '';
+        }
+        const screening = body.screening === true;
+        if (screening && (kind !== 'appoint' || to !== 'created'))
+          throw new Error('screening is for a new appointment only, without to');
         if (kind === 'offer') {
           const others = numberList(body.offeredTo) ?? [];
           spec.offeredTo = [answerer.userId, ...others.filter((id) => id !== answerer.userId)];
@@ -229,6 +240,9 @@ export default function order(svc: DevContext): DevModule {
         const created = createOrder(state(), spec);
         // An appointment is the answerer's once booked; it is reviewed without a confirmation.
         if (kind === 'appoint') created.confirmOrderFlag = 1;
+        if (screening) offerAppointment(created, answerer.userId);
+        if (typeof body.reviewSeconds === 'number') created.reviewSeconds = body.reviewSeconds;
+        if (typeof body.confirmSeconds === 'number') created.confirmSeconds = body.confirmSeconds;
         bringTo(created, answerer.userId, to);
         // The service offers an order only to the answerers who are receiving orders now.
         const members =

@@ -43,3 +43,8 @@ export function toolAnswerer(svc: DevContext, body: Record<string, unknown>): De
   if (!account) throw new Error('no such answerer');
   return account;
 }
+
+/** The file server's address, as the app's `file_address` setting has it: this service itself. */
+export function fileServer(svc: DevContext): string {
+  return `http://${svc.config.host}:${svc.config.port}`;
+}

@@ -6,7 +6,7 @@ import { area } from '../seed';
 import { findOrder, grab, mayView, orderDetailOf, questionerOf, release } from '../orderModel';
 import { fail, ok, textParam, type DevContext, type DevModule } from '../types';
 import { boardMessages } from './message';
-import { asAnswerer, isAnswer, orderParam } from './orderAccess';
+import { asAnswerer, fileServer, isAnswer, orderParam } from './orderAccess';
 
 /** The reasons an answerer may give for giving an order up. */
 export const DROP_REASONS = [
@@ -43,7 +43,7 @@ export default function receipt(svc: DevContext): DevModule {
         if (!mayView(found, me)) return fail('订单不存在');
         const q = questionerOf(svc.state, found);
         return ok({
-          orderDetailVo: orderDetailOf(svc.state, found),
+          orderDetailVo: orderDetailOf(svc.state, found, fileServer(svc)),
           questionerInfoDo: { questionerId: q.questionerId, nickName: q.nickName, sex: q.sex },
         });
       }),

@@ -1,0 +1,142 @@
+/**
+ * The question review: the time left to confirm an assigned order and to review a taken one,
+ * the confirmation (of an assigned real-time order, or of an appointment put before the
+ * answerer), the order's state before the room opens, whether it may still be reviewed, and the
+ * questioners' pictures and voice clips on the file server.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  acceptAppointment,
+  confirm,
+  confirmSecondsLeft,
+  findOrder,
+  isOwner,
+  lapseUnconfirmed,
+  mayView,
+  openForReview,
+  OrderStage,
+  OrderStatus,
+  reviewSecondsLeft,
+  type DevOrder,
+} from '../orderModel';
+import { ok, type DevContext, type DevModule } from '../types';
+import { dutyOf, isReceiving, OnlineState } from './home';
+import { asAnswerer } from './orderAccess';
+
+const QUESTION_FILES = join(__dirname, '..', 'files', 'question');
+
+/** Only plain file names of the question folder: nothing can reach outside it. */
+const QUESTION_FILE = /^[A-Za-z0-9_-]+\.(jpg|mp3)$/;
+const CONTENT_TYPES: Record<string, string> = { jpg: 'image/jpeg', mp3: 'audio/mpeg' };
+
+/** The order a call names, its unconfirmed assignment lapsed first if its time ran out. */
+function currentOrder(svc: DevContext, orderId: unknown): DevOrder | undefined {
+  const order = findOrder(svc.state, orderId);
+  if (order) lapseUnconfirmed(order);
+  return order;
+}
+
+/** The duty state as the order prompt reads it: free to take an order, busy, or off duty. */
+function answerStatusOf(svc: DevContext, answererId: number): string {
+  if (isReceiving(svc, answererId)) return 'login_free';
+  const state = dutyOf(svc, answererId).onlineState;
+  return state === OnlineState.receiving || state === OnlineState.busy ? 'login' : 'logout';
+}
+
+/** The room may open: the order is the answerer's, open, confirmed and between review and answer. */
+function mayEnterRoom(order: DevOrder, answererId: number): boolean {
+  return (
+    isOwner(order, answererId) &&
+    order.orderStatus === OrderStatus.open &&
+    order.orderStage >= OrderStage.review &&
+    order.orderStage <= OrderStage.answering &&
+    !(order.isAssign === 1 && order.confirmOrderFlag === 0)
+  );
+}
+
+function seconds(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
+export default function review(svc: DevContext): DevModule {
+  return {
+    sealed: {
+      '/receipt/getConfirmOrderWaitTm.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const order = currentOrder(svc, params.orderId);
+        return ok(order && isOwner(order, me) ? confirmSecondsLeft(order) : 0);
+      }),
+
+      '/receipt/getBeforeWaitTm.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const order = currentOrder(svc, params.orderId);
+        return ok(order && isOwner(order, me) ? reviewSecondsLeft(order) : 0);
+      }),
+
+      '/receipt/confirmOrder.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const order = currentOrder(svc, params.orderId);
+        if (!order) return ok(false);
+        if (order.appointTm !== null && order.orderStage === OrderStage.screening) {
+          return ok(acceptAppointment(order, me).ok);
+        }
+        return ok(confirm(order, me).ok);
+      }),
+
+      '/order/getOrderStatusAndStage.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const order = currentOrder(svc, params.orderId);
+        if (!order || !mayView(order, me)) return ok(null);
+        return ok({ orderId: order.orderId, orderStatus: order.orderStatus, orderStage: order.orderStage });
+      }),
+
+      '/receipt/checkStatusBeforeEnterRoom.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const order = currentOrder(svc, params.orderId);
+        return ok(order !== undefined && mayEnterRoom(order, me));
+      }),
+
+      '/order/checkOrderIsExpire.jhtml': asAnswerer(svc, ({ params }, me) => {
+        const order = currentOrder(svc, params.orderId);
+        return ok({
+          isExpire: order !== undefined && openForReview(order, me),
+          answerStatus: answerStatusOf(svc, me),
+        });
+      }),
+    },
+
+    plain: {
+      /**
+       * The review and confirmation times of one order, in seconds from when each began:
+       * {orderId, reviewSeconds, confirmSeconds} (either may be left out). Answers the order.
+       */
+      '/dev/order/times': (body) => {
+        const order = findOrder(svc.state, body.orderId);
+        if (!order) throw new Error('no such order');
+        const reviewTime = seconds(body.reviewSeconds);
+        const confirmTime = seconds(body.confirmSeconds);
+        if (body.reviewSeconds !== undefined && reviewTime === undefined)
+          throw new Error('reviewSeconds must be a whole number of seconds');
+        if (body.confirmSeconds !== undefined && confirmTime === undefined)
+          throw new Error('confirmSeconds must be a whole number of seconds');
+        if (reviewTime !== undefined) order.reviewSeconds = reviewTime;
+        if (confirmTime !== undefined) order.confirmSeconds = confirmTime;
+        return order;
+      },
+    },
+
+    raw(app) {
+      app.get<{ Params: { name: string } }>('/question/:name', (request, reply) => {
+        const match = QUESTION_FILE.exec(request.params.name);
+        const type = match?.[1];
+        if (!match || type === undefined) return reply.code(404).send();
+        let body: Buffer;
+        try {
+          body = readFileSync(join(QUESTION_FILES, match[0]));
+        } catch {
+          return reply.code(404).send();
+        }
+        return reply
+          .header('Content-Type', CONTENT_TYPES[type])
+          .header('Cache-Control', 'no-cache')
+          .send(body);
+      });
+    },
+  };
+}
