@@ -8,6 +8,7 @@ import {
   billedSeconds,
   cancel,
   closeRoom,
+  fileAddress,
   findOrder,
   findOrderByRoom,
   isInRoom,
@@ -32,7 +33,7 @@ import {
   type DevModule,
   type HandlerContext,
 } from '../types';
-import { asAnswerer } from './orderAccess';
+import { asAnswerer, fileServer } from './orderAccess';
 
 export const ROOM_PICTURE_PATH = '/user/chatroomImgUpload.jhtml';
 const MAX_ROOM_PICTURE_BYTES = 10485760;
@@ -145,7 +146,11 @@ export default function answer(svc: DevContext): DevModule {
       ),
 
       '/answer/getImagePath.jhtml': own(null, (order) =>
-        ok({ code: 'success', message: '', data: order.picturePaths.map((p) => p.url) }),
+        ok({
+          code: 'success',
+          message: '',
+          data: order.picturePaths.map((p) => fileAddress(fileServer(svc), p.url)),
+        }),
       ),
 
       '/answer/getCloseTime.jhtml': own(null, (order) =>

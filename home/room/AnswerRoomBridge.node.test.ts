@@ -194,8 +194,8 @@ interface KeyCase {
   message?: (roomId: string) => Record<string, unknown>;
   path: string | null;
   body?: (orderId: number, roomId: string) => Record<string, unknown>;
-  /** The call the room gets back, if any. */
-  call?: [string, unknown[]];
+  /** The call the room gets back, if any (made once the service's address is known). */
+  call?: [string, unknown[]] | (() => [string, unknown[]]);
   route?: (orderId: number) => unknown;
 }
 
@@ -230,7 +230,8 @@ const KEYS: KeyCase[] = [
     to: 'room',
     path: '/answer/getImagePath.jhtml',
     body: (orderId) => ({ orderId }),
-    call: ['getImagePath', [[]]],
+    // The question's pictures, at the file server's complete addresses.
+    call: () => ['getImagePath', [[`${h.url}/question/geometry.jpg`, `${h.url}/question/algebra.jpg`]]],
   },
   {
     key: 4,
@@ -309,7 +310,8 @@ describe('the room’s messages', () => {
     await settled();
     expect(posts.paths()).toEqual(c.path === null ? [] : [c.path]);
     if (c.path !== null) expect(posts.last(c.path)).toEqual(c.body?.(orderId, roomId));
-    expect(room.calls).toEqual(c.call ? [{ name: c.call[0], args: c.call[1] }] : []);
+    const call = typeof c.call === 'function' ? c.call() : c.call;
+    expect(room.calls).toEqual(call ? [{ name: call[0], args: call[1] }] : []);
     expect(navigation.dispatch.mock.calls).toEqual(c.route ? [[c.route(orderId)]] : []);
   });
 
