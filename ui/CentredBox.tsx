@@ -1,6 +1,7 @@
 import { Fragment, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ScreenUtil } from '../core/ScreenUtil';
+import { DebounceButton } from './DebounceButton';
 
 const size = (length: number): number => ScreenUtil.size(length);
 
@@ -33,6 +34,8 @@ export interface BoxButton {
   label: string;
   /** The confirming button is drawn in the accent colour, the others grey. */
   accent?: boolean;
+  /** A second press within the debounce time is ignored (a button that sends a request). */
+  debounced?: boolean;
   onPress: () => void;
 }
 
@@ -43,9 +46,15 @@ export function CentredBoxButtons({ buttons }: { buttons: readonly BoxButton[] }
       {buttons.map((b, i) => (
         <Fragment key={b.label}>
           {i > 0 && <View style={styles.separator} />}
-          <Pressable style={styles.button} accessibilityRole="button" onPress={b.onPress}>
-            <Text style={[styles.buttonText, b.accent ? styles.accent : styles.grey]}>{b.label}</Text>
-          </Pressable>
+          {b.debounced ? (
+            <DebounceButton style={styles.button} onPress={b.onPress}>
+              <Text style={[styles.buttonText, b.accent ? styles.accent : styles.grey]}>{b.label}</Text>
+            </DebounceButton>
+          ) : (
+            <Pressable style={styles.button} accessibilityRole="button" onPress={b.onPress}>
+              <Text style={[styles.buttonText, b.accent ? styles.accent : styles.grey]}>{b.label}</Text>
+            </Pressable>
+          )}
         </Fragment>
       ))}
     </View>
