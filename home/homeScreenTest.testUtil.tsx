@@ -20,7 +20,9 @@ import { AnswerHomeScreen, homeRunState } from './AnswerHomeScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export type Answer = Record<string, unknown> | null | ((params: Params) => Record<string, unknown> | null);
+/** A service's `result`: a record, a list or a plain value. */
+export type AnswerResult = Record<string, unknown> | readonly unknown[] | string | number | boolean | null;
+export type Answer = AnswerResult | ((params: Params) => AnswerResult);
 
 /** What the fake service answers per path; a path without an entry is refused. */
 export interface FakeService {

@@ -1,5 +1,7 @@
 import type { ScreenTable } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
+import { ExaminingQuestionScreen } from './ExaminingQuestionScreen';
+import { GiveupAnswerScreen } from './GiveupAnswerScreen';
 import { MyOrderScreen } from './MyOrderScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
 
@@ -16,8 +18,8 @@ export const ordersScreens: Pick<
   | 'EvaluateFeedbackScreen'
   | 'MyEvaluateScreen'
 > = {
-  ExaminingQuestionScreen: PendingScreen,
-  GiveupAnswerScreen: PendingScreen,
+  ExaminingQuestionScreen,
+  GiveupAnswerScreen,
   OrderDetailScreen,
   MyOrderScreen,
   MessageCenterScreen: PendingScreen,

@@ -1,0 +1,230 @@
+import { Component, Fragment } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { ScreenProps, ServerId } from '../app/routeParams';
+import { AppConfig } from '../core/AppConfig';
+import { CommonUtil } from '../core/CommonUtil';
+import { EventBus, type Subscription } from '../core/EventBus';
+import { FormatUtil } from '../core/FormatUtil';
+import { isRecord, recordOf } from '../core/records';
+import { ScreenUtil } from '../core/ScreenUtil';
+import { SessionGlobals } from '../core/SessionGlobals';
+import type { AppDispatch, RootState } from '../core/store/AppStore';
+import { GlobalOverlays } from '../home/GlobalOverlays';
+import { confirmGiveUp, getReason, ReceiptEvents, type DropOrderRequest } from '../home/ReceiptActions';
+import { EasyLoading } from '../ui/EasyLoading';
+import { GradientButton } from '../ui/GradientButton';
+import { NavBackButton } from '../ui/NavBackButton';
+import { NavBar } from '../ui/NavBar';
+import selectedIcon from '../com/zlq/app/zlqAnswer/images/project-selected-icon.png';
+import { putAnswerLog } from './answerLog';
+import { ReviewEvents } from './reviewEvents';
+
+const size = (length: number): number => ScreenUtil.size(length);
+
+/** The longest free text of a give-up. */
+export const REASON_TEXT_LIMIT = 500;
+
+export interface GiveupReason {
+  attrId: ServerId;
+  description: string;
+}
+
+/**
+ * Kept by the screen class: the order being given up, and what has been chosen and written. An
+ * unmount empties the choices and the text, so each give-up starts afresh.
+ */
+export const giveupShared = {
+  giveupOrderId: '' as ServerId,
+  selectedReason: [] as ServerId[],
+  textedReason: '',
+  textedReasonLength: '0',
+};
+
+/**
+ * The text cut to the limit (a paste may bring more than the field takes), never through the
+ * middle of a character that takes two code units.
+ */
+export function limitReasonText(text: string): string {
+  if (text.length <= REASON_TEXT_LIMIT) return text;
+  const cut = text.slice(0, REASON_TEXT_LIMIT);
+  const last = cut.charCodeAt(cut.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+}
+
+/** The reasons as the service lists them; entries without an id or a text are left out. */
+function reasonsOf(list: readonly unknown[]): GiveupReason[] {
+  return list.filter(isRecord).flatMap((r) => {
+    const id = r.attrId;
+    if (typeof id !== 'string' && typeof id !== 'number') return [];
+    return [{ attrId: id, description: typeof r.description === 'string' ? r.description : '' }];
+  });
+}
+
+interface ViewProps extends ScreenProps<'GiveupAnswerScreen'> {
+  dispatch: AppDispatch;
+  giveupReasons: readonly unknown[];
+}
+
+interface ViewState {
+  selected: readonly ServerId[];
+  text: string;
+}
+
+class GiveupAnswerView extends Component<ViewProps, ViewState> {
+  override state: ViewState = {
+    selected: [...giveupShared.selectedReason],
+    text: giveupShared.textedReason,
+  };
+
+  private answerSub: Subscription | null = null;
+
+  override componentDidMount(): void {
+    giveupShared.giveupOrderId = this.props.route.params.orderid;
+    // Heard from mount to unmount: the answer is one-shot, and another screen (a review opened
+    // for an assigned order) may lie on top of this one when it comes.
+    this.answerSub = EventBus.addListener(ReceiptEvents.giveupAnswerResult, this.giveupResuluBack);
+    this.props.dispatch(getReason());
+  }
+
+  override componentWillUnmount(): void {
+    this.answerSub?.remove();
+    this.answerSub = null;
+    giveupShared.selectedReason = [];
+    giveupShared.textedReason = '';
+    giveupShared.textedReasonLength = '0';
+  }
+
+  /** A tap on a reason: chosen reasons are kept in the order they were chosen. */
+  selectReasonAction = (attrId: ServerId): void => {
+    const chosen = giveupShared.selectedReason;
+    giveupShared.selectedReason = chosen.includes(attrId)
+      ? chosen.filter((id) => id !== attrId)
+      : [...chosen, attrId];
+    this.setState({ selected: giveupShared.selectedReason });
+  };
+
+  resonTextChange = (text: string): void => {
+    const kept = limitReasonText(text);
+    giveupShared.textedReason = kept;
+    giveupShared.textedReasonLength = String(kept.length);
+    this.setState({ text: kept });
+  };
+
+  /** "提交". */
+  confirmReason = (): void => {
+    if (giveupShared.selectedReason.length === 0) {
+      CommonUtil.Toast('请至少选择一个放弃解答理由！');
+      return;
+    }
+    const request: DropOrderRequest = {
+      orderId: giveupShared.giveupOrderId,
+      selectResonParam: giveupShared.selectedReason.join(','),
+      reasonTextParam: giveupShared.textedReason,
+    };
+    EasyLoading.show('处理中...');
+    this.props.dispatch(confirmGiveUp(request));
+  };
+
+  /** The service's answer to the give-up. */
+  giveupResuluBack = (payload: unknown): void => {
+    const answer = recordOf(payload);
+    putAnswerLog(SessionGlobals.AnswerLogOperate.cancel_order_at_reason, SessionGlobals.orderId, false);
+    EasyLoading.dismis();
+    if (!answer.code) {
+      if (typeof answer.message === 'string' && answer.message !== '') CommonUtil.Toast(answer.message);
+      EventBus.emit(ReviewEvents.examingClearInterval, {});
+      return;
+    }
+    AppConfig.CANGETORDER = true;
+    EventBus.emit(ReviewEvents.examingClearInterval, {});
+    FormatUtil.resetRoute(this.props.navigation, 'AnswerHomeScreen');
+  };
+
+  override render() {
+    const { navigation } = this.props;
+    const { selected, text } = this.state;
+    const reasons = reasonsOf(this.props.giveupReasons);
+    return (
+      <View style={styles.screen}>
+        <NavBar noBorder title="放弃解答" leftView={<NavBackButton navigation={navigation} />} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading}>放弃解答理由</Text>
+          <View style={styles.list}>
+            {reasons.map((reason, i) => {
+              const chosen = selected.includes(reason.attrId);
+              return (
+                <Fragment key={String(reason.attrId)}>
+                  {i > 0 ? <View style={styles.divider} /> : null}
+                  <Pressable
+                    style={styles.row}
+                    accessibilityRole="checkbox"
+                    accessibilityState={{ checked: chosen }}
+                    accessibilityLabel={reason.description}
+                    onPress={() => {
+                      this.selectReasonAction(reason.attrId);
+                    }}
+                  >
+                    <Text style={styles.reason}>{reason.description}</Text>
+                    {chosen ? (
+                      <Image source={selectedIcon} style={styles.check} testID="reason-chosen" />
+                    ) : null}
+                  </Pressable>
+                </Fragment>
+              );
+            })}
+          </View>
+          <View style={styles.textBox}>
+            <TextInput
+              style={styles.input}
+              multiline
+              value={text}
+              onChangeText={this.resonTextChange}
+              placeholder="请详细描述放弃解答理由，500字以内"
+              placeholderTextColor="#bbb"
+              textAlignVertical="top"
+            />
+            <Text style={styles.counter}>{`${String(text.length)}/${String(REASON_TEXT_LIMIT)}`}</Text>
+          </View>
+          <GradientButton title="提交" style={styles.submit} onPress={this.confirmReason} />
+        </ScrollView>
+        <GlobalOverlays route="GiveupAnswerScreen" navigation={navigation} />
+      </View>
+    );
+  }
+}
+
+/** Giving an order up while reviewing it: the reasons, a text, and the service's answer. */
+export function GiveupAnswerScreen(props: ScreenProps<'GiveupAnswerScreen'>) {
+  const dispatch = useDispatch<AppDispatch>();
+  const giveupReasons = useSelector((state: RootState) => state.receipt.giveupReasons);
+  return <GiveupAnswerView {...props} dispatch={dispatch} giveupReasons={giveupReasons} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { padding: size(30) },
+  heading: { fontSize: size(30), color: '#333', marginBottom: size(20) },
+  list: {
+    backgroundColor: '#fff',
+    borderRadius: size(12),
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    paddingHorizontal: size(24),
+  },
+  row: { flexDirection: 'row', alignItems: 'center', height: size(96) },
+  reason: { flex: 1, fontSize: size(28), color: '#333' },
+  check: { width: size(36), height: size(36) },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
+  textBox: {
+    marginTop: size(30),
+    backgroundColor: '#fff',
+    borderRadius: size(12),
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    padding: size(20),
+  },
+  input: { height: size(240), fontSize: size(28), color: '#333', padding: 0 },
+  counter: { alignSelf: 'flex-end', fontSize: size(24), color: '#999' },
+  submit: { marginTop: size(60) },
+});
