@@ -52,6 +52,11 @@ function button(): string {
   return screen.getByText(/^审题完毕/).props.children as string;
 }
 
+/** A record of this screen: the session's answerer and order (unless given), no exception. */
+function record(operate: number, notification: boolean, orderId: unknown = 'push-90001') {
+  return { memberId: 1001, orderId, operate, exception: '', ...(notification ? { notification: '' } : {}) };
+}
+
 function operates(): unknown[] {
   return service.logs.map((l) => l.operate);
 }
@@ -82,7 +87,7 @@ describe('the review countdown', () => {
     expect(devices.rooms).toEqual([{ orderId: 90001 }]);
     expect(button()).toBe('审题完毕 (限时0s)');
     // Only the countdown begun at entry logs its end; the gate stays as it was.
-    expect(log(13)).toEqual({ memberId: 1001, orderId: 'push-90001', operate: 13, exception: '' });
+    expect(log(13)).toEqual(record(13, false));
     expect(AppConfig.CANGETORDER).toBe(false);
     expect(routes().at(-1)?.name).toBe('ExaminingQuestionScreen');
   });
@@ -193,13 +198,7 @@ describe('the confirm step of an assigned order', () => {
     expect(service.posted('/receipt/getConfirmOrderWaitTm.jhtml')).toEqual([{ orderId: 90001 }]);
     expect(service.posted('/receipt/getBeforeWaitTm.jhtml')).toEqual([]);
     expect(screen.getByText('提问人已指定您解答此订单，确认是否接单？')).toBeTruthy();
-    expect(log(6)).toEqual({
-      memberId: 1001,
-      orderId: 'push-90001',
-      operate: 6,
-      exception: '',
-      notification: '',
-    });
+    expect(log(6)).toEqual(record(6, true));
     const counts: string[] = [screen.getByText(/秒\)后自动放弃接单$/).props.children as string];
     for (let i = 0; i < 3; i++) {
       await second();
@@ -213,13 +212,7 @@ describe('the confirm step of an assigned order', () => {
     ]);
     expect(log(9)).toBeUndefined();
     await second();
-    expect(log(9)).toEqual({
-      memberId: 1001,
-      orderId: 'push-90001',
-      operate: 9,
-      exception: '',
-      notification: '',
-    });
+    expect(log(9)).toEqual(record(9, true));
     expect(AppConfig.CANGETORDER).toBe(true);
     expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen']);
     expect(service.posted('/receipt/refuseOrder.jhtml')).toEqual([]);
@@ -251,13 +244,7 @@ describe('the confirm step of an assigned order', () => {
     const { routes } = await renderReview(ASSIGNED);
     fireEvent.press(screen.getByText('放弃'));
     await settle();
-    expect(log(8)).toEqual({
-      memberId: 1001,
-      orderId: 'push-90001',
-      operate: 8,
-      exception: '',
-      notification: '',
-    });
+    expect(log(8)).toEqual(record(8, true));
     expect(service.posted('/receipt/refuseOrder.jhtml')).toEqual([{ orderId: 90001 }]);
     expect(AppConfig.CANGETORDER).toBe(true);
     expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen']);
@@ -272,13 +259,7 @@ describe('the confirm step of an assigned order', () => {
     expect(devices.spoken).toEqual([{ text: ASSIGNED.voice, rate: 0.5 }]);
     fireEvent.press(screen.getByText('接单'));
     await settle();
-    expect(log(7)).toEqual({
-      memberId: 1001,
-      orderId: 'push-90001',
-      operate: 7,
-      exception: '',
-      notification: '',
-    });
+    expect(log(7)).toEqual(record(7, true));
     expect(service.posted('/receipt/confirmOrder.jhtml')).toEqual([{ orderId: 90001 }]);
     expect(screen.queryByText('提问人已指定您解答此订单，确认是否接单？')).toBeNull();
     expect(devices.audio.sounds.at(-1)?.source).toBe('hint');
@@ -320,13 +301,7 @@ describe('"审题完毕"', () => {
     service.answers.set('/receipt/checkStatusBeforeEnterRoom.jhtml', true);
     await renderReview(REAL_TIME);
     fireEvent.press(screen.getByText('审题完毕 (限时--s)'));
-    expect(log(12)).toEqual({
-      memberId: 1001,
-      orderId: 'push-90001',
-      operate: 12,
-      exception: '',
-      notification: '',
-    });
+    expect(log(12)).toEqual(record(12, true));
     expect(AppConfig.CANGETORDER).toBe(true);
     await settle();
     expect(service.posted('/receipt/checkStatusBeforeEnterRoom.jhtml')).toEqual([{ orderId: 90001 }]);
@@ -387,7 +362,7 @@ describe('"放弃解答"', () => {
     const { routes } = await renderReview(REAL_TIME);
     fireEvent.press(screen.getByText('放弃解答'));
     await settle();
-    expect(log(11)).toEqual({ memberId: 1001, orderId: 'push-90001', operate: 11, exception: '' });
+    expect(log(11)).toEqual(record(11, false));
     expect(routes().at(-1)).toEqual({ name: 'GiveupAnswerScreen', params: { orderid: 90001 } });
     expect(AppConfig.CANGETORDER).toBe(false);
     // The review counts on underneath.
@@ -487,13 +462,7 @@ describe('speech at entry', () => {
 describe('what the review shows', () => {
   it("logs its opening with the route's order and loads the order", async () => {
     await renderReview(REAL_TIME);
-    expect(service.logs[0]).toEqual({
-      memberId: 1001,
-      orderId: 90001,
-      operate: 10,
-      exception: '',
-      notification: '',
-    });
+    expect(service.logs[0]).toEqual(record(10, true, 90001));
     expect(operates()).toEqual([10]);
     expect(service.posted('/receipt/getOrderInfo.jhtml')).toEqual([{ orderId: 90001 }]);
   });
