@@ -5,10 +5,10 @@ import {
   devPlain,
   eventually,
   homeShown,
+  openHome,
   orderOf,
   setUpBrowser,
   shoot,
-  signInBySms,
   type DevOrderView,
 } from './support';
 
@@ -24,8 +24,7 @@ async function press(page: Page, name: string | RegExp): Promise<void> {
 /** Signed in as 13800000001 and on duty, so that offered orders are prompted. */
 async function onDuty(): Promise<Page> {
   const page = browser.page();
-  await signInBySms(page, '13800000001');
-  await homeShown(page);
+  await openHome(page);
   await page.getByText('开始', { exact: true }).click();
   await page.getByText('接单中').waitFor();
   return page;
