@@ -745,22 +745,51 @@ export function confirm(order: DevOrder, answererId: number, now: number = Date.
   if (order.confirmOrderFlag === 1) return DONE;
   if (confirmSecondsLeft(order, now) <= 0) return refused('确认接单已超时');
   order.confirmOrderFlag = 1;
-  // A real-time order's review time starts once it is confirmed; an appointment has none.
-  if (order.appointTm === null) order.reviewStartTm = now;
+  // A real-time order is reviewed from now on, against its review time; an appointment has none.
+  if (order.appointTm === null) {
+    if (order.orderStage === OrderStage.screening) order.orderStage = OrderStage.review;
+    order.reviewStartTm = now;
+  }
   note(order, 'confirmed', answererId, now);
   return DONE;
 }
 
-/** Whole seconds left to confirm an assigned order (0 once the time is up or nothing waits). */
+function awaitsConfirmation(order: DevOrder): boolean {
+  return order.isAssign === 1 && order.confirmOrderFlag === 0;
+}
+
+/**
+ * Whole seconds left to confirm an assigned order: 0 when nothing waits or the time is up, the
+ * whole time while its clock has not started (a seeded order nobody has looked at yet).
+ */
 export function confirmSecondsLeft(order: DevOrder, now: number = Date.now()): number {
-  if (order.isAssign !== 1 || order.confirmOrderFlag !== 0 || order.assignTm === null) return 0;
+  if (!awaitsConfirmation(order)) return 0;
+  if (order.assignTm === null) return order.confirmSeconds;
   return Math.max(0, Math.ceil((order.assignTm + order.confirmSeconds * 1000 - now) / 1000));
 }
 
-/** Whole seconds left of a real-time review (0 once it is up, or when no review time runs). */
+/** Starts the confirmation time of an assigned order the first time the answerer is asked. */
+export function startConfirmClock(order: DevOrder, now: number = Date.now()): void {
+  if (awaitsConfirmation(order) && order.assignTm === null) order.assignTm = now;
+}
+
+/**
+ * Whole seconds left of a real-time review: 0 out of review, before an assignment is confirmed
+ * or once the time is up; the whole time while its clock has not started.
+ */
 export function reviewSecondsLeft(order: DevOrder, now: number = Date.now()): number {
-  if (order.reviewStartTm === null || order.orderStage !== OrderStage.review) return 0;
+  if (order.orderStage !== OrderStage.review || order.appointTm !== null || awaitsConfirmation(order)) {
+    return 0;
+  }
+  if (order.reviewStartTm === null) return order.reviewSeconds;
   return Math.max(0, Math.ceil((order.reviewStartTm + order.reviewSeconds * 1000 - now) / 1000));
+}
+
+/** Starts the review time of a real-time order the first time the answerer asks for it. */
+export function startReviewClock(order: DevOrder, now: number = Date.now()): void {
+  if (order.reviewStartTm === null && reviewSecondsLeft(order, now) > 0) {
+    order.reviewStartTm = now;
+  }
 }
 
 /**
@@ -768,33 +797,33 @@ export function reviewSecondsLeft(order: DevOrder, now: number = Date.now()): nu
  * refused; the service does this on its own, without a word from the app. True when it did.
  */
 export function lapseUnconfirmed(order: DevOrder, now: number = Date.now()): boolean {
-  if (order.isAssign !== 1 || order.confirmOrderFlag !== 0 || order.answererId === null) return false;
+  if (!awaitsConfirmation(order) || order.answererId === null || order.assignTm === null) return false;
   if (order.orderStatus !== OrderStatus.open || confirmSecondsLeft(order, now) > 0) return false;
   return release(order, order.answererId, 'confirmLapsed', now).ok;
 }
 
 /**
- * An appointment the questioner booked and the service put before this answerer: it waits in
- * screening until the answerer has looked at the question and accepts it.
+ * An appointment the questioner booked into this answerer's time: it waits in screening until
+ * the answerer has looked at the question and accepts it.
  */
 export function offerAppointment(order: DevOrder, answererId: number, now: number = Date.now()): void {
-  order.answererId = null;
-  order.isAssign = 0;
-  order.confirmOrderFlag = 1;
-  order.assignTm = null;
+  order.answererId = answererId;
   order.offeredTo = [answererId];
+  order.isAssign = 1;
+  order.confirmOrderFlag = 0;
+  order.assignTm = null;
   order.orderStage = OrderStage.screening;
-  note(order, 'offeredForScreening', answererId, now);
+  note(order, 'bookedForScreening', answererId, now);
 }
 
-/** The answerer accepts an appointment after reviewing it; it is theirs from then on. */
+/** The answerer accepts an appointment at the end of its review; it is theirs from then on. */
 export function acceptAppointment(order: DevOrder, answererId: number, now: number = Date.now()): Move {
   if (order.orderStatus !== OrderStatus.open) return refused('订单已取消');
   if (order.appointTm === null || order.orderStage !== OrderStage.screening) return refused('订单不能接受');
-  if (!order.offeredTo.includes(answererId) || order.declinedBy.includes(answererId)) {
-    return refused('该订单不在您的派单范围内');
-  }
+  const forMe = order.answererId === null ? order.offeredTo.includes(answererId) : isOwner(order, answererId);
+  if (!forMe || order.declinedBy.includes(answererId)) return refused('该订单不在您的派单范围内');
   order.answererId = answererId;
+  order.confirmOrderFlag = 1;
   order.orderStage = OrderStage.review;
   note(order, 'appointmentAccepted', answererId, now);
   return DONE;
@@ -825,7 +854,11 @@ export function openForReview(order: DevOrder, answererId: number): boolean {
  */
 export function release(order: DevOrder, answererId: number, event: string, now: number = Date.now()): Move {
   if (!isOwner(order, answererId)) return refused('该订单不是您的');
-  if (order.orderStatus !== OrderStatus.open || order.orderStage !== OrderStage.review) {
+  // An order may be let go while it is looked at: in screening or in review.
+  if (
+    order.orderStatus !== OrderStatus.open ||
+    (order.orderStage !== OrderStage.screening && order.orderStage !== OrderStage.review)
+  ) {
     return refused('订单当前状态不能放弃');
   }
   order.answererId = null;

@@ -54,12 +54,12 @@ describe('appointments put before the answerer', () => {
     const state = seedState();
     const order = createOrder(state, { assignedTo: 1001, appointTm: T0 + 86_400_000 }, T0);
     offerAppointment(order, 1001, T0);
-    expect(order).toMatchObject({ orderStage: OrderStage.screening, answererId: null });
+    expect(order).toMatchObject({ orderStage: OrderStage.screening, answererId: 1001, confirmOrderFlag: 0 });
     expect(openForReview(order, 1001)).toBe(true);
     expect(openForReview(order, 1002)).toBe(false);
     expect(acceptAppointment(order, 1002, T0)).toEqual({ ok: false, reason: '该订单不在您的派单范围内' });
     expect(acceptAppointment(order, 1001, T0)).toEqual({ ok: true });
-    expect(order).toMatchObject({ orderStage: OrderStage.review, answererId: 1001 });
+    expect(order).toMatchObject({ orderStage: OrderStage.review, answererId: 1001, confirmOrderFlag: 1 });
     expect(openForReview(order, 1001)).toBe(true);
   });
 });
@@ -122,6 +122,17 @@ describe('the review endpoints', () => {
     expect(await post('/receipt/confirmOrder.jhtml', order.orderId)).toBe(false);
     expect(await post('/order/checkOrderIsExpire.jhtml', order.orderId)).toMatchObject({ isExpire: false });
     expect(await post('/receipt/checkStatusBeforeEnterRoom.jhtml', order.orderId)).toBe(false);
+  });
+
+  it('start the clocks of a seeded assignment when the answerer first looks at it', async () => {
+    // 90010: assigned to 1001 and not confirmed; 7002: an appointment booked into 1001's time.
+    expect(await post('/receipt/getConfirmOrderWaitTm.jhtml', 90010)).toBe(60);
+    expect(await post('/receipt/confirmOrder.jhtml', 90010)).toBe(true);
+    expect(await post('/order/getOrderStatusAndStage.jhtml', 90010)).toMatchObject({ orderStage: 3 });
+    expect(await post('/receipt/getBeforeWaitTm.jhtml', 90010)).toBe(120);
+    expect(await post('/receipt/confirmOrder.jhtml', 7002)).toBe(true);
+    expect(await post('/order/getOrderStatusAndStage.jhtml', 7002)).toMatchObject({ orderStage: 3 });
+    expect(await post('/receipt/getBeforeWaitTm.jhtml', 7002)).toBe(0);
   });
 
   it('take an appointment in screening on its confirmation', async () => {

@@ -13,11 +13,12 @@ import {
   findOrder,
   isOwner,
   lapseUnconfirmed,
-  mayView,
   openForReview,
   OrderStage,
   OrderStatus,
   reviewSecondsLeft,
+  startConfirmClock,
+  startReviewClock,
   type DevOrder,
 } from '../orderModel';
 import { ok, type DevContext, type DevModule } from '../types';
@@ -64,12 +65,16 @@ export default function review(svc: DevContext): DevModule {
     sealed: {
       '/receipt/getConfirmOrderWaitTm.jhtml': asAnswerer(svc, ({ params }, me) => {
         const order = currentOrder(svc, params.orderId);
-        return ok(order && isOwner(order, me) ? confirmSecondsLeft(order) : 0);
+        if (!order || !isOwner(order, me)) return ok(0);
+        startConfirmClock(order);
+        return ok(confirmSecondsLeft(order));
       }),
 
       '/receipt/getBeforeWaitTm.jhtml': asAnswerer(svc, ({ params }, me) => {
         const order = currentOrder(svc, params.orderId);
-        return ok(order && isOwner(order, me) ? reviewSecondsLeft(order) : 0);
+        if (!order || !isOwner(order, me)) return ok(0);
+        startReviewClock(order);
+        return ok(reviewSecondsLeft(order));
       }),
 
       '/receipt/confirmOrder.jhtml': asAnswerer(svc, ({ params }, me) => {
@@ -79,12 +84,6 @@ export default function review(svc: DevContext): DevModule {
           return ok(acceptAppointment(order, me).ok);
         }
         return ok(confirm(order, me).ok);
-      }),
-
-      '/order/getOrderStatusAndStage.jhtml': asAnswerer(svc, ({ params }, me) => {
-        const order = currentOrder(svc, params.orderId);
-        if (!order || !mayView(order, me)) return ok(null);
-        return ok({ orderId: order.orderId, orderStatus: order.orderStatus, orderStage: order.orderStage });
       }),
 
       '/receipt/checkStatusBeforeEnterRoom.jhtml': asAnswerer(svc, ({ params }, me) => {
