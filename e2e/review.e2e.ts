@@ -72,8 +72,8 @@ void test('a grabbed order is reviewed with its pictures and clips, and "审题�
 
   await page.getByText('小明同学').waitFor();
   await page.getByText('请阅读提问人上传的题目').waitFor();
-  await page.getByLabel('查看题目图片1').waitFor();
-  await page.getByLabel('查看题目图片2').waitFor();
+  await page.getByLabel('题目图片1').waitFor();
+  await page.getByLabel('题目图片2').waitFor();
   await eventually(() => pictureLoaded(page, '/question/geometry.jpg'), 'the first picture');
   await eventually(() => pictureLoaded(page, '/question/algebra.jpg'), 'the second picture');
   await page.getByText('请听提问人的问题描述').waitFor();
@@ -85,12 +85,12 @@ void test('a grabbed order is reviewed with its pictures and clips, and "审题�
 
   // The three-second clip plays to its end, and its row is still again.
   await page.getByLabel('语音1').click();
-  await page.getByTestId('clip-playing').waitFor();
+  await page.getByLabel('播放中').waitFor();
   await shoot(page, 'review-clip-playing');
-  await page.getByTestId('clip-playing').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByLabel('播放中').waitFor({ state: 'detached', timeout: 15000 });
 
   // The viewer: the tapped picture, a swipe to the next, a tap to close.
-  await page.getByLabel('查看题目图片1').click();
+  await page.getByLabel('题目图片1').click();
   await page.getByText('1/2', { exact: true }).waitFor();
   const viewport = page.viewportSize();
   assert.ok(viewport);

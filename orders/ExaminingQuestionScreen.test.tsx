@@ -3,8 +3,14 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { State } from 'react-native-gesture-handler';
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
+import { ScreenUtil } from '../core/ScreenUtil';
 import { advance, fakeService, pressBack, settle, type FakeService } from '../home/homeScreenTest.testUtil';
-import { APPOINTMENT_REMINDER, REAL_TIME_REMINDER, reviewShared } from './ExaminingQuestionScreen';
+import {
+  APPOINTMENT_REMINDER,
+  REAL_TIME_REMINDER,
+  reviewPlayback,
+  reviewShared,
+} from './ExaminingQuestionScreen';
 import { ReviewEvents } from './reviewEvents';
 import {
   ORDER_INFO,
@@ -121,12 +127,12 @@ describe('the review countdown', () => {
     service.answers.set('/receipt/getBeforeWaitTm.jhtml', 1);
     await renderReview(REAL_TIME);
     fireEvent.press(screen.getByLabelText('语音1'));
-    expect(screen.getAllByTestId('clip-playing')).toHaveLength(1);
+    expect(screen.getAllByLabelText('播放中')).toHaveLength(1);
     const stops = devices.speechStops();
     await advance(2000);
     expect(devices.audio.sounds.at(-1)).toMatchObject({ playing: false, stopped: true });
     expect(devices.speechStops()).toBeGreaterThan(stops);
-    expect(screen.queryAllByTestId('clip-playing')).toHaveLength(0);
+    expect(screen.queryAllByLabelText('播放中')).toHaveLength(0);
   });
 
   it.each([
@@ -477,7 +483,7 @@ describe('what the review shows', () => {
     expect(screen.getByText('小红同学')).toBeTruthy();
     expect(screen.getByText('加价:￥5.00')).toBeTruthy();
     expect(screen.getByText('请阅读提问人上传的题目')).toBeTruthy();
-    expect(screen.getAllByLabelText(/^查看题目图片/)).toHaveLength(3);
+    expect(screen.getAllByLabelText(/^题目图片/)).toHaveLength(3);
     expect(screen.getByText('请听提问人的问题描述')).toBeTruthy();
     expect(['3"', '6"', '10"'].map((t) => screen.getByText(t))).toHaveLength(3);
     expect(screen.getByText(ORDER_INFO.description)).toBeTruthy();
@@ -507,17 +513,17 @@ describe('what the review shows', () => {
 });
 
 describe('the voice clips', () => {
-  function barWidth(row: number): unknown {
-    const bar = within(screen.getByLabelText(`语音${row}`)).getByTestId(/^clip-/).parent?.parent;
-    return (bar?.props as { style?: unknown }).style;
-  }
-
   it('bars are 427 units above 8 seconds and in proportion below', async () => {
     await renderReview(REAL_TIME);
-    const flat = (style: unknown) => Object.assign({}, ...[style].flat(3)) as { width?: number };
-    const full = flat(barWidth(3)).width ?? 0;
-    expect(flat(barWidth(1)).width).toBeCloseTo((full * 3) / 8);
-    expect(flat(barWidth(2)).width).toBeCloseTo((full * 6) / 8);
+    const width = (row: number) =>
+      (
+        Object.assign({}, ...[screen.getByLabelText(`语音${row}`).props.style as unknown].flat(3)) as {
+          width?: number;
+        }
+      ).width ?? 0;
+    expect(width(3)).toBe(ScreenUtil.size(427));
+    expect(width(1)).toBeCloseTo((width(3) * 3) / 8);
+    expect(width(2)).toBeCloseTo((width(3) * 6) / 8);
   });
 
   it('the first two play and stop on a second press; a later one only stops playback', async () => {
@@ -527,7 +533,7 @@ describe('the voice clips', () => {
       source: { uri: 'http://files.test/1.mp3' },
       playing: true,
     });
-    expect(within(screen.getByLabelText('语音1')).getByTestId('clip-playing')).toBeTruthy();
+    expect(within(screen.getByLabelText('语音1')).getByLabelText('播放中')).toBeTruthy();
 
     fireEvent.press(screen.getByLabelText('语音2'));
     expect(devices.audio.sounds.at(-2)).toMatchObject({ stopped: true });
@@ -535,19 +541,19 @@ describe('the voice clips', () => {
       source: { uri: 'http://files.test/2.mp3' },
       playing: true,
     });
-    expect(within(screen.getByLabelText('语音2')).getByTestId('clip-playing')).toBeTruthy();
-    expect(within(screen.getByLabelText('语音1')).getByTestId('clip-still')).toBeTruthy();
+    expect(within(screen.getByLabelText('语音2')).getByLabelText('播放中')).toBeTruthy();
+    expect(within(screen.getByLabelText('语音1')).queryByLabelText('播放中')).toBeNull();
 
     fireEvent.press(screen.getByLabelText('语音2'));
     expect(devices.audio.sounds.at(-1)).toMatchObject({ stopped: true });
-    expect(screen.queryAllByTestId('clip-playing')).toHaveLength(0);
+    expect(screen.queryAllByLabelText('播放中')).toHaveLength(0);
 
     fireEvent.press(screen.getByLabelText('语音1'));
     const played = devices.audio.sounds.length;
     fireEvent.press(screen.getByLabelText('语音3'));
     expect(devices.audio.sounds).toHaveLength(played);
     expect(devices.audio.sounds.at(-1)).toMatchObject({ stopped: true });
-    expect(screen.queryAllByTestId('clip-playing')).toHaveLength(0);
+    expect(screen.queryAllByLabelText('播放中')).toHaveLength(0);
   });
 
   it('a clip that plays to its end is drawn still again', async () => {
@@ -556,18 +562,18 @@ describe('the voice clips', () => {
     act(() => {
       devices.audio.sounds.at(-1)?.finish();
     });
-    expect(screen.queryAllByTestId('clip-playing')).toHaveLength(0);
-    expect(reviewShared.soundRecord).toEqual([false, false]);
-    expect(reviewShared.playIndex).toBe(-1);
+    expect(screen.queryAllByLabelText('播放中')).toHaveLength(0);
+    expect(reviewPlayback.soundRecord).toEqual([false, false]);
+    expect(reviewPlayback.playIndex).toBe(-1);
   });
 });
 
 describe('the picture viewer', () => {
   it('opens at the tapped picture, a swipe moves on, a tap closes it', async () => {
     await renderReview(APPOINTMENT);
-    fireEvent.press(screen.getByLabelText('查看题目图片2'));
+    fireEvent.press(screen.getByLabelText('题目图片2'));
     expect(screen.getByText('2/3')).toBeTruthy();
-    expect(screen.getByLabelText('题目图片2')).toBeTruthy();
+    expect(screen.getByLabelText('大图2')).toBeTruthy();
 
     act(() => {
       fireGestureHandler(getByGestureTestId('picture-viewer-pan'), [
@@ -611,7 +617,7 @@ describe('the picture viewer', () => {
 
   it('a zoomed picture is moved by a drag, not swapped', async () => {
     await renderReview(APPOINTMENT);
-    fireEvent.press(screen.getByLabelText('查看题目图片1'));
+    fireEvent.press(screen.getByLabelText('题目图片1'));
     act(() => {
       fireGestureHandler(getByGestureTestId('picture-viewer-pinch'), [
         { state: State.BEGAN, scale: 1 },

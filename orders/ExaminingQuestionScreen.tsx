@@ -23,7 +23,7 @@ import type { AppDispatch, RootState } from '../core/store/AppStore';
 import { GlobalOverlays } from '../home/GlobalOverlays';
 import { cancelReceipt, getOrderInfo } from '../home/ReceiptActions';
 import { AnswerRoomBridge } from '../home/room/AnswerRoomBridge';
-import { AudioUtil, type SoundOwner } from '../services/audio/AudioUtil';
+import { AudioUtil } from '../services/audio/AudioUtil';
 import { looseEquals } from '../services/goodAtGroups';
 import { Speech } from '../services/speech/Speech';
 import type { BackgroundInterval } from '../services/timer/BackgroundTimer';
@@ -35,10 +35,11 @@ import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
 import scanIcon from '../com/zlq/app/zlqAnswer/images/scanIcon.png';
 import { putAnswerLog } from './answerLog';
-import { PictureViewer } from './PictureViewer';
-import { NoQuestion, QuestionerBlock, QuestionPictures, QuestionWords } from './ReviewQuestion';
+import { createClipPlayback, voiceClipsOf } from './clipPlayback';
+import { PictureViewer, QuestionThumbnails, questionPicturesOf } from './QuestionPictures';
+import { NoQuestion, QuestionerBlock } from './ReviewQuestion';
 import { ReviewEvents } from './reviewEvents';
-import { clipsOf, descriptionOf, picturesOf } from './reviewOrder';
+import { DescriptionBubble, VoiceClipRows } from './VoiceClipRows';
 
 const size = (length: number): number => ScreenUtil.size(length);
 
@@ -62,17 +63,21 @@ const ignore = (): undefined => undefined;
 
 /**
  * Shared by every review screen of the run and kept from one visit to the next: the order under
- * review, the one review countdown of the app, and which voice clip plays.
+ * review and the one review countdown of the app.
  */
 export const reviewShared = {
   staticOrderId: '' as ServerId,
   myexamCount: null as BackgroundInterval | null,
   /** The review screen whose countdown `myexamCount` is. */
   examOwner: null as object | null,
-  /** Clip 0 plays, clip 1 plays. */
-  soundRecord: [false, false] as [boolean, boolean],
-  playIndex: -1,
 };
+
+/** Which voice clip plays, shared by every review screen; a press silences the speech first. */
+export const reviewPlayback = createClipPlayback({
+  beforePress: () => {
+    Speech.stop();
+  },
+});
 
 /** Stops the app's one review countdown, whoever started it. */
 function stopSharedReviewCountdown(): void {
@@ -100,12 +105,12 @@ interface ViewState {
   showEnterDialog: boolean;
 }
 
-class ExaminingQuestionView extends Component<ViewProps, ViewState> implements SoundOwner {
+class ExaminingQuestionView extends Component<ViewProps, ViewState> {
   override state: ViewState = {
     stateCount: '--',
     stateRealTime: false,
     realReceoptCount: 0,
-    statePlayIndex: reviewShared.playIndex,
+    statePlayIndex: reviewPlayback.playIndex,
     picIndex: 0,
     showViewer: false,
     showConfirmAlert: false,
@@ -116,9 +121,13 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> implements S
   private appointIntervalId: BackgroundInterval | null = null;
   private clearIntervalSub: Subscription | null = null;
   private backSub: NativeEventSubscription | null = null;
+  private stopHearingPlayback: (() => void) | null = null;
 
   override componentDidMount(): void {
     this.mounted = true;
+    this.stopHearingPlayback = reviewPlayback.subscribe(() => {
+      this.setState({ statePlayIndex: reviewPlayback.playIndex });
+    });
     const { orderid, voice, isRealTime, isAppointAnswerRealTime } = this.props.route.params;
     this.clearIntervalSub = EventBus.addListener(ReviewEvents.examingClearInterval, this.resetIntervalAction);
     this.backSub = BackHandler.addEventListener('hardwareBackPress', this._onBackPressed);
@@ -143,6 +152,8 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> implements S
     this.clearIntervalSub = null;
     this.backSub?.remove();
     this.backSub = null;
+    this.stopHearingPlayback?.();
+    this.stopHearingPlayback = null;
   }
 
   // Speech -----------------------------------------------------------------------------------
@@ -402,26 +413,12 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> implements S
 
   /** Plays a clip, or stops it when it is the one playing; only the first two can be played. */
   soundPressed = (index: number): void => {
-    this.silence();
-    const marks = reviewShared.soundRecord;
-    const path = clipsOf(this.props.orderInfo)[index]?.audioPath ?? null;
-    if ((index === 0 || index === 1) && !marks[index] && path !== null) {
-      AudioUtil.playSound(path, this);
-      marks[index] = true;
-      marks[index === 0 ? 1 : 0] = false;
-      reviewShared.playIndex = index;
-      this.setState({ statePlayIndex: index });
-      return;
-    }
-    // A second press on the clip playing, or a clip that cannot be played: everything is still.
-    this.soundEnd();
+    reviewPlayback.soundPressed(index, voiceClipsOf(this.props.orderInfo.audioPaths));
   };
 
+  /** No clip is drawn as playing any more. */
   soundEnd = (): void => {
-    reviewShared.soundRecord[0] = false;
-    reviewShared.soundRecord[1] = false;
-    reviewShared.playIndex = -1;
-    if (this.mounted) this.setState({ statePlayIndex: -1 });
+    reviewPlayback.soundEnd();
   };
 
   showBigPic = (index: number): void => {
@@ -433,9 +430,9 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> implements S
   override render() {
     const { orderInfo, questionerInfo, navigation } = this.props;
     const s = this.state;
-    const pictures = picturesOf(orderInfo);
-    const clips = clipsOf(orderInfo);
-    const description = descriptionOf(orderInfo);
+    const pictures = questionPicturesOf(orderInfo.picturePaths);
+    const clips = voiceClipsOf(orderInfo.audioPaths);
+    const description = typeof orderInfo.description === 'string' ? orderInfo.description : '';
     const nothing = pictures.length === 0 && clips.length === 0 && description === '';
     return (
       <View style={styles.screen}>
@@ -458,14 +455,18 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> implements S
         />
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <QuestionerBlock orderInfo={orderInfo} questionerInfo={questionerInfo} />
-          {pictures.length > 0 ? <QuestionPictures urls={pictures} onOpen={this.showBigPic} /> : null}
+          {pictures.length > 0 ? (
+            <View style={styles.section}>
+              <Text style={styles.heading}>请阅读提问人上传的题目</Text>
+              <QuestionThumbnails pictures={pictures} onOpen={this.showBigPic} />
+            </View>
+          ) : null}
           {clips.length > 0 || description !== '' ? (
-            <QuestionWords
-              clips={clips}
-              description={description}
-              playIndex={s.statePlayIndex}
-              onClip={this.soundPressed}
-            />
+            <View style={styles.section}>
+              <Text style={styles.heading}>请听提问人的问题描述</Text>
+              <VoiceClipRows clips={clips} playIndex={s.statePlayIndex} onPress={this.soundPressed} />
+              <DescriptionBubble text={description} />
+            </View>
           ) : null}
           {nothing ? <NoQuestion /> : null}
         </ScrollView>
@@ -477,7 +478,7 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> implements S
         </View>
         <PictureViewer
           visible={s.showViewer}
-          urls={pictures}
+          pictures={pictures}
           index={s.picIndex}
           onIndexChange={(picIndex) => {
             this.setState({ picIndex });
@@ -537,6 +538,8 @@ const styles = StyleSheet.create({
   giveUp: { fontSize: size(28), color: '#ff8a00' },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: size(40) },
+  section: { backgroundColor: '#fff', marginTop: size(20), padding: size(30) },
+  heading: { fontSize: size(28), color: '#333' },
   bottom: { backgroundColor: '#fff', paddingHorizontal: size(30), paddingVertical: size(20) },
   alertBody: { paddingHorizontal: size(40), paddingVertical: size(50), alignItems: 'center' },
   alertText: { fontSize: size(32), color: '#333', textAlign: 'center', lineHeight: size(48) },

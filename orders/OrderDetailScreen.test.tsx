@@ -1,4 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { AppConfig } from '../core/AppConfig';
 import { SessionGlobals } from '../core/SessionGlobals';
 import { AppStore } from '../core/store/AppStore';
@@ -376,8 +378,13 @@ describe('leaving and the question', () => {
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
     fireEvent.press(screen.getByLabelText('题目图片2'));
     expect(screen.getByTestId('picture-viewer')).toBeTruthy();
-    expect(screen.getByTestId('picture-pager').props.initialScrollIndex).toBe(1);
-    fireEvent.press(screen.getAllByLabelText('关闭大图')[0] as never);
+    expect(screen.getByLabelText('大图2')).toBeTruthy();
+    act(() => {
+      fireGestureHandler(getByGestureTestId('picture-viewer-tap'), [
+        { state: State.BEGAN },
+        { state: State.END },
+      ]);
+    });
     expect(screen.queryByTestId('picture-viewer')).toBeNull();
   });
 

@@ -1,18 +1,6 @@
-import { useState } from 'react';
-import {
-  Animated,
-  FlatList,
-  Image,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Image, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { isRecord } from '../core/records';
 
@@ -56,125 +44,219 @@ export function QuestionThumbnails({ pictures, onOpen }: QuestionThumbnailsProps
   );
 }
 
+/** How far a finger must travel sideways, unzoomed, for the next or previous picture. */
+export const SWIPE_DISTANCE = 60;
 const MAX_SCALE = 4;
 
-function spread(event: GestureResponderEvent): number {
-  const [a, b] = event.nativeEvent.touches;
-  if (!a || !b) return 0;
-  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+export interface PictureViewerProps {
+  visible: boolean;
+  pictures: readonly QuestionPicture[];
+  /** The picture shown. */
+  index: number;
+  /** A swipe moved to another picture. */
+  onIndexChange: (index: number) => void;
+  /** A tap on the picture, or the system back key. */
+  onClose: () => void;
 }
 
-/**
- * The zoom of one picture: two fingers scale it, one finger then moves it. Unzoomed, a single
- * finger is left to the pager, so a swipe turns to the next picture and a tap closes.
- */
-class PictureZoom {
-  readonly scale = new Animated.Value(1);
-  readonly pan = new Animated.ValueXY({ x: 0, y: 0 });
-  readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
-  private current = { scale: 1, x: 0, y: 0 };
-  private start = { scale: 1, x: 0, y: 0, spread: 0 };
-
-  constructor() {
-    this.panHandlers = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (event) =>
-        event.nativeEvent.touches.length >= 2 || this.current.scale > 1,
-      onPanResponderGrant: (event) => {
-        this.start = { ...this.current, spread: spread(event) };
-      },
-      onPanResponderMove: (event, gesture) => {
-        const now = spread(event);
-        if (now > 0) {
-          if (this.start.spread === 0) this.start = { ...this.current, spread: now };
-          const next = Math.min(MAX_SCALE, Math.max(1, (this.start.scale * now) / this.start.spread));
-          this.current.scale = next;
-          this.scale.setValue(next);
-          return;
-        }
-        if (this.current.scale > 1) {
-          this.current.x = this.start.x + gesture.dx;
-          this.current.y = this.start.y + gesture.dy;
-          this.pan.setValue({ x: this.current.x, y: this.current.y });
-        }
-      },
-      onPanResponderRelease: () => {
-        if (this.current.scale <= 1) {
-          this.current = { scale: 1, x: 0, y: 0 };
-          this.pan.setValue({ x: 0, y: 0 });
-        }
-      },
-      onPanResponderTerminationRequest: () => false,
-    }).panHandlers;
-  }
-}
-
-function ZoomablePicture({
-  url,
-  width,
-  height,
-  onTap,
-}: {
-  url: string;
+interface ShownPicture {
+  index: number;
+  count: number;
   width: number;
   height: number;
-  onTap: () => void;
-}) {
-  const [zoom] = useState(() => new PictureZoom());
-  return (
-    <Pressable style={{ width, height }} onPress={onTap} accessibilityLabel="关闭大图" {...zoom.panHandlers}>
-      <Animated.Image
-        source={{ uri: url }}
-        resizeMode="contain"
-        style={{
-          width,
-          height,
-          transform: [{ translateX: zoom.pan.x }, { translateY: zoom.pan.y }, { scale: zoom.scale }],
-        }}
-      />
-    </Pressable>
-  );
-}
-
-export interface PictureViewerProps {
-  pictures: readonly QuestionPicture[];
-  visible: boolean;
-  /** The picture it opens at. */
-  index: number;
   onIndexChange: (index: number) => void;
   onClose: () => void;
 }
 
 /**
- * The zoomable viewer over the question's pictures, in a modal: it opens at `index`, a swipe
- * turns the pictures, a tap closes it. There is nothing to save a picture with.
+ * Where the shown picture is: the animated values that draw it, and the numbers that the
+ * gestures move. Unzoomed, a sideways drag only follows the finger until it lets go.
  */
-export function PictureViewer({ pictures, visible, index, onIndexChange, onClose }: PictureViewerProps) {
-  const { width, height } = useWindowDimensions();
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const at = Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width));
-    if (at !== index && at >= 0 && at < pictures.length) onIndexChange(at);
+class PictureMotion {
+  readonly scale = new Animated.Value(1);
+  readonly moveX = new Animated.Value(0);
+  readonly moveY = new Animated.Value(0);
+  private zoom = 1;
+  private startZoom = 1;
+  private x = 0;
+  private y = 0;
+  private startX = 0;
+  private startY = 0;
+  /** What the viewer shows and whom it tells, as of its latest drawing. */
+  private shown: ShownPicture = {
+    index: 0,
+    count: 0,
+    width: 0,
+    height: 0,
+    onIndexChange: () => undefined,
+    onClose: () => undefined,
   };
+
+  follow(shown: ShownPicture): void {
+    this.shown = shown;
+  }
+
+  get zoomed(): boolean {
+    return this.zoom > 1.01;
+  }
+
+  /** Unzoomed and centred at once: a new picture, or a new opening. */
+  reset(): void {
+    this.zoom = 1;
+    this.x = 0;
+    this.y = 0;
+    this.scale.setValue(1);
+    this.moveX.setValue(0);
+    this.moveY.setValue(0);
+  }
+
+  startPinch(): void {
+    this.startZoom = this.zoom;
+  }
+
+  pinch(factor: number): void {
+    this.zoom = clamp(this.startZoom * factor, 1, MAX_SCALE);
+    this.scale.setValue(this.zoom);
+  }
+
+  endPinch(): void {
+    if (this.zoomed) return;
+    this.zoom = 1;
+    this.scale.setValue(1);
+    this.settle();
+  }
+
+  startPan(): void {
+    this.startX = this.x;
+    this.startY = this.y;
+  }
+
+  pan(dx: number, dy: number): void {
+    if (!this.zoomed) {
+      this.moveX.setValue(dx);
+      return;
+    }
+    // A zoomed picture moves no further than its edges.
+    const roomX = ((this.zoom - 1) * this.shown.width) / 2;
+    const roomY = ((this.zoom - 1) * this.shown.height) / 2;
+    this.x = clamp(this.startX + dx, -roomX, roomX);
+    this.y = clamp(this.startY + dy, -roomY, roomY);
+    this.moveX.setValue(this.x);
+    this.moveY.setValue(this.y);
+  }
+
+  /** A drag let go: unzoomed, far enough sideways, it shows the next or the previous picture. */
+  endPan(dx: number): void {
+    if (this.zoomed) return;
+    this.settle();
+    const { index, count, onIndexChange } = this.shown;
+    const step = dx <= -SWIPE_DISTANCE ? 1 : dx >= SWIPE_DISTANCE ? -1 : 0;
+    const next = index + step;
+    if (step !== 0 && next >= 0 && next < count) onIndexChange(next);
+  }
+
+  close(): void {
+    this.shown.onClose();
+  }
+
+  /** Back to the centre, smoothly. */
+  settle(): void {
+    this.x = 0;
+    this.y = 0;
+    Animated.spring(this.moveX, { toValue: 0, useNativeDriver: false }).start();
+    Animated.spring(this.moveY, { toValue: 0, useNativeDriver: false }).start();
+  }
+}
+
+function clamp(value: number, low: number, high: number): number {
+  return Math.min(high, Math.max(low, value));
+}
+
+/**
+ * The question's pictures full screen, one at a time: pinch to zoom, drag to move a zoomed
+ * picture, swipe sideways (unzoomed) for the next or previous one, tap to close. There is no
+ * menu on a long press, so nothing can be saved from here.
+ */
+export function PictureViewer({ visible, pictures, index, onIndexChange, onClose }: PictureViewerProps) {
+  const { width, height } = useWindowDimensions();
+  const [motion] = useState(() => new PictureMotion());
+  // The gestures are made once; they act on what is shown when they fire.
+  useEffect(() => {
+    motion.follow({ index, count: pictures.length, width, height, onIndexChange, onClose });
+  });
+
+  // Each picture, and each opening, starts unzoomed and centred.
+  useEffect(() => {
+    motion.reset();
+  }, [index, visible, motion]);
+
+  const gesture = useMemo(() => {
+    const pinch = Gesture.Pinch()
+      .runOnJS(true)
+      .onStart(() => {
+        motion.startPinch();
+      })
+      .onUpdate((e) => {
+        motion.pinch(e.scale);
+      })
+      .onEnd(() => {
+        motion.endPinch();
+      })
+      .withTestId('picture-viewer-pinch');
+    const pan = Gesture.Pan()
+      .runOnJS(true)
+      .minDistance(10)
+      .onStart(() => {
+        motion.startPan();
+      })
+      .onUpdate((e) => {
+        motion.pan(e.translationX, e.translationY);
+      })
+      .onEnd((e) => {
+        motion.endPan(e.translationX);
+      })
+      .withTestId('picture-viewer-pan');
+    const tap = Gesture.Tap()
+      .runOnJS(true)
+      .maxDistance(10)
+      .onEnd((_e, success) => {
+        if (success) motion.close();
+      })
+      .withTestId('picture-viewer-tap');
+    return Gesture.Race(Gesture.Simultaneous(pinch, pan), tap);
+  }, [motion]);
+
+  const url = pictures[index]?.url;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.viewer} testID="picture-viewer">
-        {visible ? (
-          <FlatList
-            testID="picture-pager"
-            data={pictures}
-            horizontal
-            pagingEnabled
-            showsHorizontalScrollIndicator={false}
-            initialScrollIndex={Math.min(Math.max(0, index), Math.max(0, pictures.length - 1))}
-            getItemLayout={(_data, i) => ({ length: width, offset: width * i, index: i })}
-            keyExtractor={(_p, i) => String(i)}
-            onScroll={onScroll}
-            scrollEventThrottle={32}
-            renderItem={({ item }) => (
-              <ZoomablePicture url={item.url} width={width} height={height} onTap={onClose} />
-            )}
-          />
-        ) : null}
-      </View>
+    <Modal visible={visible && url !== undefined} animationType="fade" onRequestClose={onClose}>
+      <GestureHandlerRootView style={styles.root}>
+        <GestureDetector gesture={gesture}>
+          <View style={styles.stage} testID="picture-viewer">
+            <Animated.View
+              style={[
+                styles.stage,
+                {
+                  transform: [
+                    { translateX: motion.moveX },
+                    { translateY: motion.moveY },
+                    { scale: motion.scale },
+                  ],
+                },
+              ]}
+            >
+              {url !== undefined ? (
+                <Image
+                  source={{ uri: url }}
+                  style={{ width, height }}
+                  resizeMode="contain"
+                  accessibilityLabel={`大图${index + 1}`}
+                />
+              ) : null}
+            </Animated.View>
+          </View>
+        </GestureDetector>
+        <Text style={styles.counter} pointerEvents="none">{`${index + 1}/${pictures.length}`}</Text>
+      </GestureHandlerRootView>
     </Modal>
   );
 }
@@ -189,5 +271,13 @@ const styles = StyleSheet.create({
     borderRadius: size(8),
     backgroundColor: '#eee',
   },
-  viewer: { flex: 1, backgroundColor: '#000' },
+  root: { flex: 1, backgroundColor: '#000' },
+  stage: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  counter: {
+    position: 'absolute',
+    top: size(40),
+    alignSelf: 'center',
+    color: '#fff',
+    fontSize: size(30),
+  },
 });

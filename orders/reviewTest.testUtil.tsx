@@ -17,7 +17,7 @@ import { AudioUtil } from '../services/audio/AudioUtil';
 import { FakeAudioBridge } from '../services/audio/FakeAudioBridge';
 import { Speech } from '../services/speech/Speech';
 import { PendingScreen } from '../ui/PendingScreen';
-import { ExaminingQuestionScreen, reviewShared } from './ExaminingQuestionScreen';
+import { ExaminingQuestionScreen, reviewPlayback, reviewShared } from './ExaminingQuestionScreen';
 import { GiveupAnswerScreen, giveupShared } from './GiveupAnswerScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -55,13 +55,8 @@ export interface ReviewDevices {
 
 /** Fresh shared state, a fake sound device, recorded speech and a room that only records. */
 export function reviewDevices(): ReviewDevices {
-  Object.assign(reviewShared, {
-    staticOrderId: '',
-    myexamCount: null,
-    examOwner: null,
-    soundRecord: [false, false],
-    playIndex: -1,
-  });
+  Object.assign(reviewShared, { staticOrderId: '', myexamCount: null, examOwner: null });
+  reviewPlayback.soundEnd();
   Object.assign(giveupShared, {
     giveupOrderId: '',
     selectedReason: [],
