@@ -844,7 +844,7 @@ export function openForReview(order: DevOrder, answererId: number): boolean {
   return (
     order.offeredTo.includes(answererId) &&
     !order.declinedBy.includes(answererId) &&
-    (order.orderStage === OrderStage.dispatching || order.orderStage === OrderStage.screening)
+    (isOffered(order) || order.orderStage === OrderStage.screening)
   );
 }
 

@@ -1,7 +1,7 @@
 /**
  * The question review: the time left to confirm an assigned order and to review a taken one,
  * the confirmation (of an assigned real-time order, or of an appointment put before the
- * answerer), the order's state before the room opens, whether it may still be reviewed, and the
+ * answerer), whether the room may open, whether the order may still be reviewed, and the
  * questioners' pictures and voice clips on the file server.
  */
 import { readFileSync } from 'node:fs';
