@@ -60,9 +60,11 @@ void test('an offered order is spoken and prompted; the next replaces it when th
   await shoot(page, 'order-prompt-next-after-countdown');
 
   await page.getByText('立即抢单').click();
-  await page.getByText('ExaminingQuestionScreen').waitFor();
+  // The review of the grabbed order, a real-time one counting its review time.
+  await page.getByRole('heading', { name: '审题(限时提问)' }).waitFor();
+  await page.getByText('物理', { exact: true }).waitFor();
+  await page.getByText(/^审题完毕 \(限时1[01]\ds\)$/).waitFor();
   const second = first + 1;
-  await page.getByText(`参数：{"orderid":${second},"isRealTime":true}`).waitFor();
   assert.equal((await orderOf(second)).answererId, 1001);
   await shoot(page, 'order-prompt-grabbed-review');
 });

@@ -6,13 +6,25 @@ import {
   eventually,
   homeShown,
   openHome,
+  recordSpeech,
   orderOf,
   setUpBrowser,
   shoot,
+  spoken,
   type DevOrderView,
 } from './support';
 
 const browser = setUpBrowser();
+
+/**
+ * The real-time reminder, spoken at 0.76 (the page's speech engine keeps a rate as a 32-bit
+ * float: it comes back as 0.7599999904632568).
+ */
+async function remindedOfRealTime(page: Page): Promise<boolean> {
+  return (await spoken(page)).some(
+    (s) => s.text.startsWith('Zelqa提醒您，审题已开始，请在规定时间内') && Math.abs(s.rate - 0.76) < 0.001,
+  );
+}
 
 async function press(page: Page, name: string | RegExp): Promise<void> {
   await page
@@ -24,6 +36,7 @@ async function press(page: Page, name: string | RegExp): Promise<void> {
 /** Signed in as 13800000001 and on duty, so that offered orders are prompted. */
 async function onDuty(): Promise<Page> {
   const page = browser.page();
+  await recordSpeech(page);
   await openHome(page);
   await page.getByText('开始', { exact: true }).click();
   await page.getByText('接单中').waitFor();
@@ -81,6 +94,8 @@ void test('a grabbed order is reviewed with its pictures and clips, and "审题�
   await page.getByText('6"', { exact: true }).waitFor();
   await page.getByText('这道几何题的辅助线应该怎么作？').waitFor();
   await page.getByText(/^审题完毕 \(限时1[01]\ds\)$/).waitFor();
+  // The hint sound, then the reminder of a real-time review.
+  await eventually(() => remindedOfRealTime(page), 'the reminder to be spoken');
   await shoot(page, 'review-opened');
 
   // The three-second clip plays to its end, and its row is still again.
@@ -157,11 +172,21 @@ void test('an assigned order opens the review with the confirm alert; "接单" s
   const order = await pushedOrder('assign');
   await page.getByText('提问人已指定您解答此订单，确认是否接单？').waitFor();
   await page.getByText(/^\((5\d|60)秒\)后自动放弃接单$/).waitFor();
+  // Only the order's announcement at entry; the reminder waits for "接单".
+  await eventually(
+    async () =>
+      (await spoken(page)).some(
+        (s) => s.text === '您有一个新订单：小明同学,数学,初二,实时单' && s.rate === 0.5,
+      ),
+    'the announcement to be spoken',
+  );
+  assert.ok(!(await spoken(page)).some((s) => s.text.startsWith('Zelqa提醒您')));
   await shoot(page, 'review-assigned-confirm-alert');
   await press(page, '接单');
   await page.getByText('提问人已指定您解答此订单，确认是否接单？').waitFor({ state: 'detached' });
   await page.getByText(/^审题完毕 \(限时1[01]\ds\)$/).waitFor();
   assert.equal((await orderOf(order.orderId)).confirmOrderFlag, 1);
+  await eventually(() => remindedOfRealTime(page), 'the reminder to be spoken after "接单"');
   await shoot(page, 'review-assigned-confirmed');
   const log = (await devPlain('/dev/answerLog')) as { records: { operate?: number }[] };
   for (const operate of [10, 6, 7])

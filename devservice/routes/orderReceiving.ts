@@ -5,9 +5,10 @@
  */
 import {
   findOrder,
-  isOffered,
   isOwner,
+  lapseUnconfirmed,
   mayView,
+  openForReview,
   orderArea,
   OrderStage,
   OrderStatus,
@@ -50,17 +51,6 @@ function pushedOrder(svc: DevContext, orderNo: string): DevOrder | undefined {
   return orderArea(svc.state).orders.find((o) => String(o.orderId) === orderNo || o.orderNo === orderNo);
 }
 
-/** Whether the order may still be taken (an offer) or is still the answerer's to go on with. */
-export function stillOpenFor(order: DevOrder, answererId: number): boolean {
-  if (order.orderStatus !== OrderStatus.open) return false;
-  if (isOffered(order)) return order.offeredTo.includes(answererId) && !order.declinedBy.includes(answererId);
-  return (
-    isOwner(order, answererId) &&
-    order.orderStage >= OrderStage.review &&
-    order.orderStage <= OrderStage.answering
-  );
-}
-
 export default function orderReceiving(svc: DevContext): DevModule {
   return {
     sealed: {
@@ -90,10 +80,12 @@ export default function orderReceiving(svc: DevContext): DevModule {
         return ok(found !== undefined && found.offeredTo.includes(me) && !found.declinedBy.includes(me));
       }),
 
+      // Asked by the order prompt before an order is offered and by the review before it goes on.
       '/order/checkOrderIsExpire.jhtml': asAnswerer(svc, ({ params }, me) => {
         const found = findOrder(svc.state, params.orderId);
+        if (found) lapseUnconfirmed(found);
         return ok({
-          isExpire: found !== undefined && stillOpenFor(found, me),
+          isExpire: found !== undefined && openForReview(found, me),
           answerStatus: answerStatusOf(svc, me),
         });
       }),

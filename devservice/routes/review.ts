@@ -1,8 +1,9 @@
 /**
  * The question review: the time left to confirm an assigned order and to review a taken one,
  * the confirmation (of an assigned real-time order, or of an appointment put before the
- * answerer), whether the room may open, whether the order may still be reviewed, and the
- * questioners' pictures and voice clips on the file server.
+ * answerer), whether the room may open, and the questioners' pictures and voice clips on the
+ * file server. Whether an order may still be reviewed is the order prompt's question too
+ * ("/order/checkOrderIsExpire.jhtml", with the order receiving).
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,7 +14,6 @@ import {
   findOrder,
   isOwner,
   lapseUnconfirmed,
-  openForReview,
   OrderStage,
   OrderStatus,
   reviewSecondsLeft,
@@ -22,7 +22,6 @@ import {
   type DevOrder,
 } from '../orderModel';
 import { ok, type DevContext, type DevModule } from '../types';
-import { dutyOf, isReceiving, OnlineState } from './home';
 import { asAnswerer } from './orderAccess';
 
 const QUESTION_FILES = join(__dirname, '..', 'files', 'question');
@@ -36,13 +35,6 @@ function currentOrder(svc: DevContext, orderId: unknown): DevOrder | undefined {
   const order = findOrder(svc.state, orderId);
   if (order) lapseUnconfirmed(order);
   return order;
-}
-
-/** The duty state as the order prompt reads it: free to take an order, busy, or off duty. */
-function answerStatusOf(svc: DevContext, answererId: number): string {
-  if (isReceiving(svc, answererId)) return 'login_free';
-  const state = dutyOf(svc, answererId).onlineState;
-  return state === OnlineState.receiving || state === OnlineState.busy ? 'login' : 'logout';
 }
 
 /** The room may open: the order is the answerer's, open, confirmed and between review and answer. */
@@ -89,14 +81,6 @@ export default function review(svc: DevContext): DevModule {
       '/receipt/checkStatusBeforeEnterRoom.jhtml': asAnswerer(svc, ({ params }, me) => {
         const order = currentOrder(svc, params.orderId);
         return ok(order !== undefined && mayEnterRoom(order, me));
-      }),
-
-      '/order/checkOrderIsExpire.jhtml': asAnswerer(svc, ({ params }, me) => {
-        const order = currentOrder(svc, params.orderId);
-        return ok({
-          isExpire: order !== undefined && openForReview(order, me),
-          answerStatus: answerStatusOf(svc, me),
-        });
       }),
     },
 
