@@ -53,33 +53,59 @@ export function OrderSheet({
 }
 
 /**
- * The questioner and the order as the prompt and the start tip show them: the picture, the
- * nick name and the grade on the left, the kind of question (and the markup) on the right.
+ * The questioner beside the order: the picture, the nick name and the grade on the left; on the
+ * right a word about the order and, when there is one, the markup.
  */
-export function OrderSummary({ entry, showMarkup }: { entry: QueuedOrder; showMarkup: boolean }) {
-  const { order, questionerInfo } = entry;
-  const markup = Number(order.markupAmt);
-  const female = questionerInfo.sex === 1 || questionerInfo.sex === '1';
+export function QuestionerSummary({
+  sex,
+  nickName,
+  gradeName,
+  aside,
+  markupAmt,
+}: {
+  sex: unknown;
+  nickName: unknown;
+  gradeName: unknown;
+  aside: string;
+  /** Left out where the markup is not shown. */
+  markupAmt?: unknown;
+}) {
+  const markup = Number(markupAmt);
+  const female = sex === 1 || sex === '1';
   return (
     <View style={styles.summary}>
       <Image source={female ? questionerFemale : questionerMale} style={styles.picture} />
       <View style={styles.who}>
         <Text style={styles.nick} numberOfLines={1}>
-          {textOf(questionerInfo.nickName)}
+          {textOf(nickName)}
         </Text>
         <Text style={styles.grade} numberOfLines={2}>
-          {textOf(order.gradeName)}
+          {textOf(gradeName)}
         </Text>
       </View>
       <View style={styles.kind}>
-        <Text style={styles.kindText}>{questionKind(order.orderType)}</Text>
-        {showMarkup && Number.isFinite(markup) && markup > 0 ? (
+        <Text style={styles.kindText}>{aside}</Text>
+        {markupAmt !== undefined && Number.isFinite(markup) && markup > 0 ? (
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{'加价:￥' + String(CommonUtil.toDecimal2(markup))}</Text>
           </View>
         ) : null}
       </View>
     </View>
+  );
+}
+
+/** The questioner and the order as the prompt and the start tip show them: the kind of question. */
+export function OrderSummary({ entry, showMarkup }: { entry: QueuedOrder; showMarkup: boolean }) {
+  const { order, questionerInfo } = entry;
+  return (
+    <QuestionerSummary
+      sex={questionerInfo.sex}
+      nickName={questionerInfo.nickName}
+      gradeName={order.gradeName}
+      aside={questionKind(order.orderType)}
+      {...(showMarkup ? { markupAmt: order.markupAmt } : {})}
+    />
   );
 }
 

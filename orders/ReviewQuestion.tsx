@@ -1,12 +1,8 @@
 /** Who asks the question under review, and the review of a question with nothing to show. */
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { CommonUtil } from '../core/CommonUtil';
 import type { JsonRecord } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
-import { looseEquals } from '../services/goodAtGroups';
-import { countOf } from '../services/timer/SecondsCountdown';
-import questionerFemale from '../com/zlq/app/zlqAnswer/images/questioner-female.jpg';
-import questionerMale from '../com/zlq/app/zlqAnswer/images/questioner-male.jpg';
+import { QuestionerSummary } from '../home/OrderSheet';
 import examEmpty from '../com/zlq/app/zlqAnswer/images/exam_empty_icon.png';
 
 const size = (length: number): number => ScreenUtil.size(length);
@@ -15,6 +11,7 @@ function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/** The questioner and, on the right, the subject and the markup. */
 export function QuestionerBlock({
   orderInfo,
   questionerInfo,
@@ -22,27 +19,15 @@ export function QuestionerBlock({
   orderInfo: JsonRecord;
   questionerInfo: JsonRecord;
 }) {
-  const markup = countOf(orderInfo.markupAmt);
   return (
     <View style={styles.questioner}>
-      <Image
-        source={looseEquals(questionerInfo.sex, 1) ? questionerFemale : questionerMale}
-        style={styles.avatar}
+      <QuestionerSummary
+        sex={questionerInfo.sex}
+        nickName={questionerInfo.nickName}
+        gradeName={orderInfo.gradeName}
+        aside={text(orderInfo.subjectName)}
+        markupAmt={orderInfo.markupAmt}
       />
-      <View style={styles.who}>
-        <Text style={styles.nick} numberOfLines={1}>
-          {text(questionerInfo.nickName)}
-        </Text>
-        <Text style={styles.grade} numberOfLines={2}>
-          {text(orderInfo.gradeName)}
-        </Text>
-      </View>
-      <View style={styles.subjectSide}>
-        <Text style={styles.subject}>{text(orderInfo.subjectName)}</Text>
-        {markup > 0 ? (
-          <Text style={styles.markup}>{`加价:￥${String(CommonUtil.toDecimal2(orderInfo.markupAmt))}`}</Text>
-        ) : null}
-      </View>
     </View>
   );
 }
@@ -57,29 +42,7 @@ export function NoQuestion() {
 }
 
 const styles = StyleSheet.create({
-  questioner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#fff',
-    paddingHorizontal: size(30),
-    paddingVertical: size(28),
-  },
-  avatar: { width: size(96), height: size(96), borderRadius: size(48) },
-  who: { flex: 1, marginLeft: size(22) },
-  nick: { fontSize: size(30), color: '#333' },
-  grade: { fontSize: size(26), color: '#999', marginTop: size(8) },
-  subjectSide: { alignItems: 'flex-end' },
-  subject: { fontSize: size(30), color: '#ff8a00' },
-  markup: {
-    marginTop: size(10),
-    fontSize: size(22),
-    color: '#fff',
-    backgroundColor: '#ff5a3c',
-    borderRadius: size(6),
-    paddingHorizontal: size(10),
-    paddingVertical: size(4),
-    overflow: 'hidden',
-  },
+  questioner: { backgroundColor: '#fff', paddingHorizontal: size(30), paddingVertical: size(28) },
   empty: { alignItems: 'center', paddingTop: size(160) },
   emptyIcon: { width: size(240), height: size(200) },
   emptyText: { marginTop: size(30), fontSize: size(28), color: '#999' },
