@@ -4,19 +4,12 @@
  * each the JSON text of {alert, title, extras}. The voice part's `business` is the order, the
  * normal part's `msgId` the board message that the push leaves for each answerer.
  */
+import { orderPushTemplate } from './messageTemplates';
 import type { DevOrder } from './orderModel';
 import { boardMessages } from './routes/message';
 import type { DevContext, PushMessage } from './types';
 
 export type OrderPushKind = 1 | 2 | 3 | 4;
-
-/** The template code of each kind of order push. */
-const TEMPLATE_CODES: Record<OrderPushKind, string> = {
-  1: 'REALTM_SPECIFY',
-  2: 'REALTM_DISTRIBUTE',
-  3: 'APPOINT_DISTRIBUTE',
-  4: 'APPOINT_START_REMIND',
-};
 
 const TITLES: Record<OrderPushKind, string> = {
   1: '您有一个指派给您的实时订单',
@@ -53,7 +46,7 @@ function leaveBoardMessage(svc: DevContext, order: DevOrder, memberId: number, t
  * answers how many pages received it.
  */
 export function pushOrder(svc: DevContext, order: DevOrder, kind: OrderPushKind, members: number[]): number {
-  const templateCode = TEMPLATE_CODES[kind];
+  const templateCode = orderPushTemplate(kind);
   const title = TITLES[kind];
   const business = String(order.orderId);
   let delivered = 0;
