@@ -7,6 +7,7 @@
  * Everything lives in `svc.state` (the area "orders") and is looked up at call time, so
  * "/dev/reset" brings the seeded orders back.
  */
+import { DEFAULT_COMMENTS, EVALUATION_TAGS, evaluationTag, satisfactionOf } from './evaluationTags';
 import { area, type DevState } from './seed';
 
 /** `orderStatus`: 0 closed (cancelled or settled), 1 open. */
@@ -50,6 +51,32 @@ export interface DevRoom {
   /** Pictures taken in the room, as stored by the upload. */
   pictures: string[];
   recordings: DevRecording[];
+}
+
+/** The questioner's evaluation of a finished order, and the answerer's reply to it. */
+export interface DevEvaluation {
+  evaluateId: number;
+  /** The questioner's stars: 5 very satisfied, 4 so-so, fewer dissatisfied. */
+  commentStar: number;
+  commentContent: string;
+  /** The tags the questioner chose. */
+  tags: EvaluationTag[];
+  createTm: number;
+  reply: DevFeedback | null;
+}
+
+export interface EvaluationTag {
+  attrId: number;
+  description: string;
+}
+
+/** The answerer's reply: agreed ("1") or not ("0"), with a text and the stored pictures. */
+export interface DevFeedback {
+  isAgree: '1' | '0';
+  commentContent: string;
+  /** The stored pictures' addresses, in the order they were sent. */
+  pictures: string[];
+  createTm: number;
 }
 
 export interface OrderEvent {
@@ -106,6 +133,7 @@ export interface DevOrder {
   grade: number | null;
   /** 1 once the answerer has replied to the evaluation. */
   feedbackStatus: 0 | 1;
+  evaluation: DevEvaluation | null;
   /** The room is open on the web site at this moment (the abnormal-order case). */
   roomOnPc: boolean;
   /**
@@ -224,6 +252,7 @@ function blankOrder(orderId: number, now: number, o: NewOrder): DevOrder {
     evaluateStatus: 1,
     grade: null,
     feedbackStatus: 0,
+    evaluation: null,
     roomOnPc: false,
     dormant: false,
     reviewSeconds: REVIEW_SECONDS,
@@ -254,6 +283,11 @@ function finished(order: DevOrder, answererId: number, beganAt: number, seconds:
   order.feeLong = seconds;
   order.orderAmt = billOf(order);
   order.orderStage = OrderStage.finished;
+  // The life that led here, as the message centre tells it.
+  note(order, 'grabbed', answererId, beganAt - 3 * MINUTE_MS);
+  note(order, 'roomOpened', answererId, beganAt - MINUTE_MS);
+  note(order, 'billingStarted', answererId, beganAt);
+  note(order, 'roomClosed', answererId, order.closeTm);
   return order;
 }
 
@@ -278,14 +312,30 @@ function dormantAt(order: DevOrder, answererId: number, stage: OrderStageCode): 
   return order;
 }
 
-/** A finished, settled order with the questioner's grade (null: not evaluated yet). */
-function settledWith(order: DevOrder, grade: number | null, replied = false): DevOrder {
-  order.orderStatus = OrderStatus.closed;
+/**
+ * A finished order evaluated by its questioner (a null grade: not evaluated yet), then settled
+ * by the service an hour after its answer; `replied` when the answerer has replied already.
+ */
+function settledWith(
+  order: DevOrder,
+  grade: number | null,
+  replied = false,
+  detail: EvaluationDetail = {},
+): DevOrder {
+  const closed = order.closeTm ?? order.createTm;
   if (grade !== null) {
-    order.evaluateStatus = 0;
-    order.grade = grade;
+    evaluate(order, grade, closed + 20 * MINUTE_MS, detail);
+    if (replied && order.answererId !== null) {
+      replyToEvaluation(
+        order,
+        order.answererId,
+        { isAgree: '1', commentContent: '', pictures: [], createTm: closed + 40 * MINUTE_MS },
+        closed + 40 * MINUTE_MS,
+      );
+    }
   }
-  order.feedbackStatus = replied ? 1 : 0;
+  order.orderStatus = OrderStatus.closed;
+  note(order, 'settled', null, closed + HOUR_MS);
   return order;
 }
 
@@ -329,9 +379,7 @@ export function seedOrders(now: number = Date.now()): OrderArea {
     daysAgo(3) + 10 * MINUTE_MS,
     754,
   );
-  settledGood.orderStatus = OrderStatus.closed;
-  settledGood.evaluateStatus = 0;
-  settledGood.grade = 5;
+  settledWith(settledGood, 5, false, { tagIds: [1] });
 
   const unsettled = finished(
     blankOrder(90003, daysAgo(1), {
@@ -357,9 +405,7 @@ export function seedOrders(now: number = Date.now()): OrderArea {
     daysAgo(2) + 3 * MINUTE_MS,
     620,
   );
-  toReply.orderStatus = OrderStatus.closed;
-  toReply.evaluateStatus = 0;
-  toReply.grade = 4;
+  settledWith(toReply, 4, false, { tagIds: [11] });
 
   // Cancelled by the questioner while it was being reviewed.
   const cancelled = blankOrder(90005, daysAgo(4), {
@@ -372,6 +418,8 @@ export function seedOrders(now: number = Date.now()): OrderArea {
   cancelled.offeredTo = [1001];
   cancelled.orderStage = OrderStage.review;
   cancelled.orderStatus = OrderStatus.closed;
+  note(cancelled, 'grabbed', 1001, cancelled.createTm + MINUTE_MS);
+  note(cancelled, 'cancelled', null, cancelled.createTm + 4 * MINUTE_MS);
 
   // A confirmed appointment four days ahead, beyond the timetable's three days.
   const appointment = blankOrder(90006, ago(60), {
@@ -385,6 +433,8 @@ export function seedOrders(now: number = Date.now()): OrderArea {
   });
   appointment.isAssign = 1;
   takenBy(appointment, 1001, OrderStage.review);
+  note(appointment, 'assigned', 1001, appointment.createTm);
+  note(appointment, 'confirmed', 1001, appointment.createTm + 10 * MINUTE_MS);
 
   // The two appointments booked into the seeded bookable time: the timetable shows them.
   const bookedToday = takenBy(
@@ -596,6 +646,9 @@ export function seedOrders(now: number = Date.now()): OrderArea {
         480,
       ),
       2,
+      false,
+      // Dissatisfied without choosing a tag.
+      { tagIds: [] },
     ),
     settledWith(
       finished(
@@ -963,13 +1016,60 @@ export function cancel(order: DevOrder, by: number | null, now: number = Date.no
   return DONE;
 }
 
-/** The questioner evaluates a finished order. */
-export function evaluate(order: DevOrder, grade: number, now: number = Date.now()): Move {
+/** What a questioner writes with an evaluation; the kind's usual text and first tag otherwise. */
+export interface EvaluationDetail {
+  commentContent?: string;
+  /** Ids of the tags chosen, of any kind (unknown ids are left out). */
+  tagIds?: number[];
+}
+
+/** The evaluation's id: one evaluation per order. */
+export function evaluateIdOf(orderId: number): number {
+  return 800000 + orderId;
+}
+
+/** The questioner evaluates a finished order with 1 to 5 stars (its `grade`). */
+export function evaluate(
+  order: DevOrder,
+  grade: number,
+  now: number = Date.now(),
+  detail: EvaluationDetail = {},
+): Move {
   if (order.orderStage !== OrderStage.finished) return refused('订单尚未完成');
   if (order.evaluateStatus === 0) return refused('订单已评价');
+  if (!Number.isInteger(grade) || grade < 1 || grade > 5) return refused('评价星级应为1到5');
+  const kind = satisfactionOf(grade);
+  const tags =
+    detail.tagIds === undefined
+      ? EVALUATION_TAGS[kind].slice(0, 1)
+      : detail.tagIds.map(evaluationTag).filter((t) => t !== undefined);
   order.evaluateStatus = 0;
   order.grade = grade;
+  order.evaluation = {
+    evaluateId: evaluateIdOf(order.orderId),
+    commentStar: grade,
+    commentContent: detail.commentContent ?? DEFAULT_COMMENTS[kind],
+    tags: tags.map((t) => ({ ...t })),
+    createTm: now,
+    reply: null,
+  };
   note(order, 'evaluated', null, now);
+  return DONE;
+}
+
+/** The answerer replies to the evaluation, once. */
+export function replyToEvaluation(
+  order: DevOrder,
+  answererId: number,
+  feedback: DevFeedback,
+  now: number = Date.now(),
+): Move {
+  if (!isOwner(order, answererId)) return refused('该订单不是您的');
+  if (order.evaluation === null) return refused('该订单尚未评价');
+  if (order.evaluation.reply !== null || order.feedbackStatus === 1) return refused('您已反馈过该评价');
+  order.evaluation.reply = feedback;
+  order.feedbackStatus = 1;
+  note(order, 'feedback', answererId, now);
   return DONE;
 }
 

@@ -26,6 +26,7 @@ import {
   settle,
   startBilling,
   type DevOrder,
+  type EvaluationDetail,
   type Move,
   type NewOrder,
 } from '../orderModel';
@@ -263,7 +264,8 @@ export default function order(svc: DevContext): DevModule {
 
       /**
        * Moves an order as someone other than the app would: {orderId, move: "grab" (as {userId}),
-       * "cancel" (the questioner), "evaluate" ({grade}, 5 unless given), "settle", "pcRoom"
+       * "cancel" (the questioner), "evaluate" ({grade}, 5 unless given; {commentContent, tagIds} as
+       * the questioner wrote and chose them), "settle", "pcRoom"
        * ({open}: the room open on the web site or not)}.
        */
       '/dev/order/move': (body) => {
@@ -278,9 +280,17 @@ export default function order(svc: DevContext): DevModule {
           case 'cancel':
             must(cancel(found, null), 'cancel');
             break;
-          case 'evaluate':
-            must(evaluate(found, typeof body.grade === 'number' ? body.grade : 5), 'evaluate');
+          case 'evaluate': {
+            const detail: EvaluationDetail = {};
+            if (typeof body.commentContent === 'string') detail.commentContent = body.commentContent;
+            const tagIds = numberList(body.tagIds);
+            if (tagIds !== undefined) detail.tagIds = tagIds;
+            must(
+              evaluate(found, typeof body.grade === 'number' ? body.grade : 5, Date.now(), detail),
+              'evaluate',
+            );
             break;
+          }
           case 'settle':
             must(settle(found), 'settle');
             break;
