@@ -92,10 +92,24 @@ describe('/order/getOrderStatusAndStage.jhtml', () => {
     [
       "the answerer's own order",
       { orderId: 90009, answererId: 1001 },
-      { orderId: 90009, orderStatus: 1, orderStage: 2 },
+      { orderId: 90009, orderStatus: 1, orderStage: 2, grade: null, evaluateId: null },
     ],
-    ['without the answerer id', { orderId: 90012 }, { orderId: 90012, orderStatus: 1, orderStage: 4 }],
-    ['an order offered but not taken', { orderId: 90001, answererId: 1001 }, null],
+    [
+      'without the answerer id',
+      { orderId: 90012 },
+      { orderId: 90012, orderStatus: 1, orderStage: 4, grade: null, evaluateId: null },
+    ],
+    // Still offered to the answerer: its offer's message leads to it.
+    [
+      'an order offered but not taken',
+      { orderId: 90001, answererId: 1001 },
+      { orderId: 90001, orderStatus: 1, orderStage: 1, grade: null, evaluateId: null },
+    ],
+    [
+      'an evaluated order, with its evaluation',
+      { orderId: 90004 },
+      { orderId: 90004, orderStatus: 0, orderStage: 6, grade: 4, evaluateId: 890004 },
+    ],
     ['another answerer named', { orderId: 90009, answererId: 1002 }, null],
     ['an unknown order', { orderId: 1, answererId: 1001 }, null],
   ])('%s', async (_what, params, expected) => {
@@ -103,6 +117,11 @@ describe('/order/getOrderStatusAndStage.jhtml', () => {
   });
 
   it('turns null once another answerer holds the order', async () => {
+    await h.plain('/dev/order/move', { orderId: 90001, move: 'grab', userId: 1002 });
+    expect(await result('/order/getOrderStatusAndStage.jhtml', { orderId: 90001 })).toBeNull();
+  });
+
+  it('turns null for the answerer named when the session is another’s', async () => {
     await h.plain('/dev/order/move', { orderId: 90001, move: 'grab', userId: 1002 });
     expect(
       await result('/order/getOrderStatusAndStage.jhtml', { orderId: 90001, answererId: 1002 }),

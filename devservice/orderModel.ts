@@ -769,6 +769,16 @@ export function isOwner(order: DevOrder, answererId: number | null): boolean {
   return answererId !== null && order.answererId === answererId;
 }
 
+/** Nobody has taken the order yet, and it is offered to this answerer (who has not let it go). */
+export function isOfferedTo(order: DevOrder, answererId: number | null): boolean {
+  return (
+    answererId !== null &&
+    order.answererId === null &&
+    order.offeredTo.includes(answererId) &&
+    !order.declinedBy.includes(answererId)
+  );
+}
+
 /** An order that may still be taken: open, and new or being dispatched. */
 export function isOffered(order: DevOrder): boolean {
   return (

@@ -15,6 +15,9 @@ import pcLogin from './pcLogin';
 import answer from './answer';
 import orderReceiving from './orderReceiving';
 import sessionGuard from './sessionGuard';
+import messageCentre from './messageCentre';
+import report from './report';
+import comment from './comment';
 
 type ModuleFactory = (svc: DevContext) => DevModule;
 
@@ -36,6 +39,9 @@ const modules: ModuleFactory[] = [
   wallet,
   orderReceiving,
   sessionGuard,
+  messageCentre,
+  report,
+  comment,
 ];
 
 export interface MergedRoutes {

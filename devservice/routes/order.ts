@@ -12,6 +12,7 @@ import {
   findOrder,
   grab,
   isInRoom,
+  isOfferedTo,
   isOwner,
   mayView,
   offerAppointment,
@@ -153,15 +154,22 @@ export default function order(svc: DevContext): DevModule {
       }),
 
       /**
-       * The order's status and stage while it is the asking answerer's; null once it is not
-       * (taken by another, given up, never theirs).
+       * The order's status and stage, with the questioner's evaluation, while it is the asking
+       * answerer's or still offered to them; null once it is not (taken by another, given up,
+       * never theirs).
        */
       '/order/getOrderStatusAndStage.jhtml': asAnswerer(svc, ({ params }, me) => {
         const found = findOrder(state(), params.orderId);
         const asked = params.answererId;
         const askedForMe = asked === undefined || asked === '' || Number(asked) === me;
-        if (!found || !askedForMe || !isOwner(found, me)) return ok(null);
-        return ok({ orderId: found.orderId, orderStatus: found.orderStatus, orderStage: found.orderStage });
+        if (!found || !askedForMe || !(isOwner(found, me) || isOfferedTo(found, me))) return ok(null);
+        return ok({
+          orderId: found.orderId,
+          orderStatus: found.orderStatus,
+          orderStage: found.orderStage,
+          grade: found.grade,
+          evaluateId: found.evaluation?.evaluateId ?? null,
+        });
       }),
 
       '/order/checkOrderOwner.jhtml': asAnswerer(svc, ({ params }, me) => {
