@@ -1,12 +1,13 @@
 /**
  * The sealed client stubbed for the order screens' component tests: each path answers what the
  * test set (a refusal when nothing is set), and every call is kept. Toasts and the loading
- * overlay are recorded.
+ * overlay are recorded, whichever way they are reached.
  */
 import { EventBus } from '../core/EventBus';
 import { HttpClient, type Params } from '../core/http/HttpClient';
 import type { ApiResponse } from '../core/http/types';
 import { setLoadingPort, setToastPort } from '../core/uiPorts';
+import { EasyLoading } from '../ui/EasyLoading';
 
 export interface FakeClient {
   /** The `result` each path answers; a function is given the parameters. */
@@ -37,10 +38,14 @@ export function fakeClient(): FakeClient {
     },
   };
   setToastPort({ show: (m) => client.toasts.push(m) });
-  setLoadingPort({
-    show: (text) => client.loading.push(`show:${text ?? ''}`),
+  const loading = {
+    show: (text?: string) => client.loading.push(`show:${text ?? ''}`),
     dismis: () => client.loading.push('dismis'),
-  });
+  };
+  // Through the port (the client, the actions) or straight to the overlay (screens hand it on).
+  setLoadingPort(loading);
+  jest.spyOn(EasyLoading, 'show').mockImplementation(loading.show);
+  jest.spyOn(EasyLoading, 'dismis').mockImplementation(loading.dismis);
   jest.spyOn(HttpClient, 'post').mockImplementation((path: string, params: Params = {}) => {
     client.calls.push({ path, params });
     const answer = () => {

@@ -2,6 +2,9 @@ import type { ScreenTable } from '../app/routeParams';
 import { PendingScreen } from '../ui/PendingScreen';
 import { ExaminingQuestionScreen } from './ExaminingQuestionScreen';
 import { GiveupAnswerScreen } from './GiveupAnswerScreen';
+import { MessageCenterScreen } from './MessageCenterScreen';
+import { ReportDetailScreen } from './ReportDetailScreen';
+import { ReportScreen } from './ReportScreen';
 import { MyOrderScreen } from './MyOrderScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
 
@@ -22,9 +25,9 @@ export const ordersScreens: Pick<
   GiveupAnswerScreen,
   OrderDetailScreen,
   MyOrderScreen,
-  MessageCenterScreen: PendingScreen,
-  ReportScreen: PendingScreen,
-  ReportDetailScreen: PendingScreen,
+  MessageCenterScreen,
+  ReportScreen,
+  ReportDetailScreen,
   EvaluateFeedbackScreen: PendingScreen,
   MyEvaluateScreen: PendingScreen,
 };
