@@ -75,6 +75,12 @@ export function orderNamed(order: DevOrder): string {
   return `订单${order.orderNo}（${order.gradeName}${order.subjectName}）`;
 }
 
+/** "10分34秒", or "34秒" under a minute. */
+function durationText(seconds: number): string {
+  const minutes = Math.floor(seconds / 60);
+  return minutes > 0 ? `${minutes}分${seconds % 60}秒` : `${seconds}秒`;
+}
+
 /**
  * The news of one event of an order's history for its answerer, or null when the event tells
  * them nothing (their own refusal or give-up, billing, settling).
@@ -107,7 +113,7 @@ export function orderEventNews(order: DevOrder, event: string, by: number | null
     case 'closedWithoutFee':
       return news('CLOSE_CHATROOM_SUCCESS', `${what}的解答室已关闭，本单未产生费用`);
     case 'roomClosed':
-      return news('ORDER_COMPLETE', `${what}已完成，解答时长${Math.ceil(order.feeLong / 60)}分钟`);
+      return news('ORDER_COMPLETE', `${what}已完成，解答时长${durationText(order.feeLong)}`);
     case 'cancelled':
       // Only a questioner's cancellation is news to the answerer.
       return by === null

@@ -155,6 +155,33 @@ export async function pushToAnswerer(message: {
   }, 'a page to receive the push');
 }
 
+/** Presses one of the stand-in answer room's controls by its label ("0 开始计费"). */
+export async function pressRoomKey(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** Opens the stand-in answer room of the order as a tapped room notification does. */
+export async function openRoomByTap(page: Page, orderId: number): Promise<void> {
+  await pushToAnswerer({
+    kind: 'openNotification',
+    message: '提问人邀请您进入解答室',
+    extras: { businessType: 'ANSWER_ROOM', questionOrderId: orderId },
+  });
+  await page.getByText(`房间：room${orderId}`).waitFor();
+}
+
+/** Answers the order in the stand-in room: billing, the service's close, and back home. */
+export async function answerInRoom(page: Page, orderId: number): Promise<void> {
+  await openRoomByTap(page, orderId);
+  await pressRoomKey(page, '0 开始计费');
+  await page.getByText('startTime(true)').waitFor();
+  await pressRoomKey(page, '1 关闭解答室');
+  await page.getByText('closeChatRoom(1)').waitFor();
+  await pressRoomKey(page, '4 解答室已关闭');
+  await page.getByText(`房间：room${orderId}`).waitFor({ state: 'detached' });
+  await homeShown(page);
+}
+
 let qrReaderReady = false;
 
 /**
