@@ -6,6 +6,7 @@
  * values, so every start of the service answers the same.
  */
 import type { FastifyInstance } from 'fastify';
+import { evaluationFigures } from '../evaluations';
 import { approvedRemarkOf } from '../profileViews';
 import { area, type DevAccount, type DevState } from '../seed';
 import { registerUpload } from '../uploadRoute';
@@ -66,11 +67,6 @@ function seedAccountData(account: DevAccount): AccountData {
       cityName: '北京市',
       sex: 0,
       score: 4.8,
-      answerCount: 126,
-      // 118 satisfied, 4 normal, 2 dissatisfied: every share of the rating block is shown.
-      evaluateCount: 124,
-      satisfiedCount: 118,
-      dissatisfiedCount: 2,
       selfRemark,
     },
     fans: [
@@ -155,7 +151,19 @@ export default function user(svc: DevContext): DevModule {
     };
 
   const sealed = {
-    '/user/getPersonalInfoDetail.jhtml': signedIn((_ctx, _account, data) => ok(data.profile)),
+    // The figures are counted afresh from the orders: 1001 starts with 126 answers and 124
+    // evaluations, 118 satisfied, 4 normal and 2 dissatisfied, so every share of the rating block
+    // is shown.
+    '/user/getPersonalInfoDetail.jhtml': signedIn((_ctx, account, data) => {
+      const figures = evaluationFigures(svc.state, account.userId);
+      return ok({
+        ...data.profile,
+        answerCount: figures.answerCount,
+        evaluateCount: figures.evaluateCount,
+        satisfiedCount: figures.satisfiedCount,
+        dissatisfiedCount: figures.dissatisfiedCount,
+      });
+    }),
 
     '/user/loadMyFans.jhtml': signedIn((_ctx, _account, data) =>
       ok({ myfansList: data.fans, totalRecord: data.fans.length }),
@@ -170,14 +178,15 @@ export default function user(svc: DevContext): DevModule {
       return ok(true);
     }),
 
-    '/user/getSatisfied.jhtml': signedIn(() =>
-      ok([
-        { description: '讲解清晰', count: 12 },
-        { description: '耐心细致', count: 9 },
-      ]),
+    '/user/getSatisfied.jhtml': signedIn((_ctx, account) =>
+      ok(evaluationFigures(svc.state, account.userId).tags.satisfied),
     ),
-    '/user/getMyNormalEvaluate.jhtml': signedIn(() => ok([{ description: '速度一般', count: 3 }])),
-    '/user/getDissatisfied.jhtml': signedIn(() => ok([{ description: '声音太小', count: 1 }])),
+    '/user/getMyNormalEvaluate.jhtml': signedIn((_ctx, account) =>
+      ok(evaluationFigures(svc.state, account.userId).tags.normal),
+    ),
+    '/user/getDissatisfied.jhtml': signedIn((_ctx, account) =>
+      ok(evaluationFigures(svc.state, account.userId).tags.dissatisfied),
+    ),
 
     '/user/getChannelAndConcerns.jhtml': signedIn(() =>
       ok([
@@ -198,8 +207,8 @@ export default function user(svc: DevContext): DevModule {
         sex: data.profile.sex,
         grade: 3,
         channel: [{ channelName: '初中', html: '数学 物理' }],
-        answerCount: data.profile.answerCount,
-        satisfiedCount: data.profile.satisfiedCount,
+        answerCount: evaluationFigures(svc.state, account.userId).answerCount,
+        satisfiedCount: evaluationFigures(svc.state, account.userId).satisfiedCount,
         focusCount: data.fans.length,
         selfRemark: data.profile.selfRemark,
         listGood: [
