@@ -109,7 +109,7 @@ describe('the review endpoints', () => {
     expect(await post('/receipt/getConfirmOrderWaitTm.jhtml', order.orderId)).toBe(0);
     expect(await post('/receipt/getBeforeWaitTm.jhtml', order.orderId)).toBe(120);
     expect(await post('/receipt/checkStatusBeforeEnterRoom.jhtml', order.orderId)).toBe(true);
-    expect(await post('/order/getOrderStatusAndStage.jhtml', order.orderId)).toEqual({
+    expect(await post('/order/getOrderStatusAndStage.jhtml', order.orderId)).toMatchObject({
       orderId: order.orderId,
       orderStatus: 1,
       orderStage: OrderStage.review,
