@@ -199,12 +199,12 @@ describe('SetReservaTimeScreen', () => {
       });
       expect(switchState('09:00~11:00').on).toBe(false);
       expect(switchState('09:00~11:00').disabled).toBe(true);
-      // Accepted: the reload holds the new flag.
-      const change = dispatched().at(-1) as unknown as { onSettled: (accepted: boolean) => void };
+      // Accepted: the reload holds the new flag, and the action tells so after it.
+      const change = dispatched().at(-1) as unknown as { onSettled: (shown: boolean) => void };
+      list({ ...MONDAY_WEDNESDAY, flag: 1 });
       act(() => {
         change.onSettled(true);
       });
-      list({ ...MONDAY_WEDNESDAY, flag: 1 });
       expect(switchState('09:00~11:00').on).toBe(false);
       expect(switchState('09:00~11:00').disabled).toBe(false);
       fireEvent(switchOf('09:00~11:00'), 'valueChange', true);
@@ -212,7 +212,8 @@ describe('SetReservaTimeScreen', () => {
       expect(switchState('09:00~11:00').on).toBe(true);
     });
 
-    it.each([{ what: 'refused', accepted: false }])(
+    // The action tells false for a refusal, a failure, a falsy result and a failed reload alike.
+    it.each([{ what: 'not shown by a reload', accepted: false }])(
       'when the change is $what it goes back to the flag the list holds and can be flipped again',
       async ({ accepted }) => {
         const { dispatched } = await open();

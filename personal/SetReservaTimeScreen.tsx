@@ -93,9 +93,10 @@ export function SetReservaTimeScreen({ navigation }: ScreenProps<'SetReservaTime
           startTime: slot.appointTmBegin,
           endTime: slot.appointTmEnd,
         },
-        (accepted) => {
-          // Accepted, the reload that follows shows it; refused or failed, back to the list's flag.
-          if (!accepted) pendingSwitch.refused(request);
+        (shown) => {
+          // Shown, the reload has cleared it. Refused, failed, or taken but the reload after it
+          // failed: back to the list's flag, and the switch takes a flip again.
+          if (!shown) pendingSwitch.refused(request);
         },
       ),
     );

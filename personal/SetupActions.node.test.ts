@@ -211,6 +211,7 @@ describe('the changing actions', () => {
 
   test("changeSwitch posts the slot's own times and days beside the new flag", async () => {
     const slot = await seededSlot();
+    const seen = collect(SetupEvents.makeTimeSuccess);
     const settled: boolean[] = [];
     store.dispatch(
       changeSwitch(
@@ -221,11 +222,14 @@ describe('the changing actions', () => {
           startTime: slot.appointTmBegin,
           endTime: slot.appointTmEnd,
         },
-        (accepted) => settled.push(accepted),
+        (shown) => settled.push(shown),
       ),
     );
-    await until(() => calls(LIST) === 1, 'the reload');
+    await until(() => settled.length === 1, 'the reload');
+    // Told once the reload has been emitted, not before.
     expect(settled).toEqual([true]);
+    expect(seen).toHaveLength(1);
+    expect(calls(LIST)).toBe(1);
     expect(posted.get('/setup/changeSwitch.jhtml')).toEqual([
       {
         appointId: slot.appointId,
@@ -236,6 +240,30 @@ describe('the changing actions', () => {
       },
     ]);
     expect((await slots())[0]?.flag).toBe(1);
+  });
+
+  test('a switch the service took, whose reload then fails, is told as not shown', async () => {
+    const slot = await seededSlot();
+    answers.set(LIST, { resultCode: 500, resultMessage: '服务繁忙，请稍后重试' });
+    const seen = collect(SetupEvents.makeTimeSuccess);
+    const settled: boolean[] = [];
+    store.dispatch(
+      changeSwitch(
+        {
+          appointId: slot.appointId,
+          flag: 1,
+          selectIdParams: slot.appointWeekdays,
+          startTime: slot.appointTmBegin,
+          endTime: slot.appointTmEnd,
+        },
+        (shown) => settled.push(shown),
+      ),
+    );
+    await until(() => settled.length === 1, 'the failed reload');
+    expect(settled).toEqual([false]);
+    expect(calls(LIST)).toBe(1);
+    expect(seen).toEqual([]);
+    expect(h.toasts).toEqual(['服务繁忙，请稍后重试']);
   });
 
   test('deleteByAppointId posts the id alone and the slot is gone', async () => {

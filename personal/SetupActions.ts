@@ -115,28 +115,34 @@ export function findHourAndMinutes(): AppThunk {
   };
 }
 
-/** The answerer's bookable times, emitted to the list screen. */
-export function findTimeByUserId(): AppThunk {
+/**
+ * The answerer's bookable times, emitted to the list screen. `onLoaded` hears whether they came
+ * (false for a refusal or a failure, which emit nothing).
+ */
+export function findTimeByUserId(onLoaded?: (loaded: boolean) => void): AppThunk {
   return () => {
     HttpClient.post('/setup/findTimeByUserId.jhtml', {})
       .then((res) => {
         EventBus.emit(SetupEvents.makeTimeSuccess, { makeTime: list(record(res.result).makeTime) });
+        onLoaded?.(true);
       })
-      .catch(() => undefined);
+      .catch(() => {
+        onLoaded?.(false);
+      });
   };
 }
 
 /**
- * Posts one change; an answer whose result is truthy reloads the list. `onSettled` hears
- * whether the change was taken (false for a refusal, a failure or a falsy result).
+ * Posts one change; an answer whose result is truthy reloads the list. `onSettled` hears, once,
+ * whether the list now shows the change: true once the reload has been emitted, false for a
+ * refusal, a failure, a falsy result, or a reload that failed after the change was taken.
  */
-function change(path: string, params: Params, onSettled?: (accepted: boolean) => void): AppThunk {
+function change(path: string, params: Params, onSettled?: (shown: boolean) => void): AppThunk {
   return (dispatch) => {
     HttpClient.post(path, params)
       .then((res) => {
-        const accepted = Boolean(res.result);
-        if (accepted) dispatch(findTimeByUserId());
-        onSettled?.(accepted);
+        if (res.result) dispatch(findTimeByUserId(onSettled));
+        else onSettled?.(false);
       })
       .catch(() => {
         onSettled?.(false);
@@ -155,7 +161,7 @@ export function updateAppointTime(request: AppointTimeRequest): AppThunk {
 }
 
 /** Sends the whole slot with its new switch value. */
-export function changeSwitch(request: AppointTimeRequest, onSettled?: (accepted: boolean) => void): AppThunk {
+export function changeSwitch(request: AppointTimeRequest, onSettled?: (shown: boolean) => void): AppThunk {
   const { appointId, flag, selectIdParams, startTime, endTime } = request;
   return change(
     '/setup/changeSwitch.jhtml',
