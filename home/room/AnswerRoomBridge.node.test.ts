@@ -1,6 +1,7 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
 import { AppConfig } from '../../core/AppConfig';
 import { HttpClient } from '../../core/http/HttpClient';
+import * as multipart from '../../core/http/multipart';
 import { SessionGlobals } from '../../core/SessionGlobals';
 import answerRoutes from '../../devservice/routes/answer';
 import orderRoutes from '../../devservice/routes/order';
@@ -41,10 +42,20 @@ let photos: NamingPhotoBridge;
 const navigation = { dispatch: jest.fn() };
 const post = jest.spyOn(HttpClient, 'post');
 const put = jest.spyOn(HttpClient, 'put');
+const upload = jest.spyOn(multipart, 'postMultipart');
+
+/** The file names the room's pictures were uploaded under. */
+function uploadedNames(): string[] {
+  return upload.mock.calls.flatMap(([, parts]) =>
+    parts.flatMap((p) => ('file' in p ? [p.file.fileName] : [])),
+  );
+}
 
 /** Lets every request the bridge started come back and be acted on. */
 async function settled(): Promise<void> {
-  const started = [...post.mock.results, ...put.mock.results].map((r) => r.value as Promise<unknown>);
+  const started = [...post.mock.results, ...put.mock.results, ...upload.mock.results].map(
+    (r) => r.value as Promise<unknown>,
+  );
   await Promise.allSettled(started);
   await new Promise((resolve) => setImmediate(resolve));
 }
@@ -74,6 +85,7 @@ async function inRoom(to: string): Promise<{ orderId: number; roomId: string }> 
   posts.clear();
   post.mockClear();
   put.mockClear();
+  upload.mockClear();
   navigation.dispatch.mockClear();
   h.reset();
   return { orderId: order.orderId, roomId: `room${order.orderId}` };
@@ -102,6 +114,7 @@ beforeEach(async () => {
   navigation.dispatch.mockReset();
   post.mockClear();
   put.mockClear();
+  upload.mockClear();
   AppConfig.CANGETORDER = true;
   h.reset();
 });
@@ -194,8 +207,12 @@ interface KeyCase {
   message?: (roomId: string) => Record<string, unknown>;
   path: string | null;
   body?: (orderId: number, roomId: string) => Record<string, unknown>;
-  /** The call the room gets back, if any (made once the service's address is known). */
-  call?: [string, unknown[]] | (() => [string, unknown[]]);
+  /** The operation-log record put instead of a post. */
+  put?: (orderId: number) => Record<string, unknown>;
+  /** The file name of the plain upload instead of a post. */
+  upload?: (orderId: number) => string;
+  /** The call the room gets back, if any (made once the service's address or the order is known). */
+  call?: [string, unknown[]] | ((orderId: number) => [string, unknown[]]);
   route?: (orderId: number) => unknown;
 }
 
@@ -300,6 +317,21 @@ const KEYS: KeyCase[] = [
     path: '/answer/saveSolveRecording.jhtml',
     body: (orderId, roomId) => ({ roomId, recordChannelId: 'ch-7', recordType: 1, source: 2, orderId }),
   },
+  {
+    key: 16,
+    to: 'answering',
+    message: () => ({ uri: 'file:///room/2.png', width: 8, height: 8 }),
+    path: null,
+    upload: (orderId) => `${orderId}&&photo.jpg`,
+    call: (orderId) => ['returnImage', [`/upload/chatroom/${orderId}/1-photo.jpg`]],
+  },
+  {
+    key: 17,
+    to: 'answering',
+    message: () => ({ operate: 'roomLog', target: 'mic off' }),
+    path: null,
+    put: (orderId) => ({ memberId: 1001, orderId, operate: 'roomLog', exception: 'mic off' }),
+  },
   { key: 18, to: 'room', path: null },
 ];
 
@@ -307,10 +339,16 @@ describe('the room’s messages', () => {
   it.each(KEYS)('key $key', async (c) => {
     const { orderId, roomId } = await inRoom(c.to);
     room.emit({ key: c.key, ...(c.message?.(roomId) ?? {}) });
+    // The upload starts once the picture is re-encoded.
+    if (c.upload) await until(() => upload.mock.calls.length === 1, 'the upload');
     await settled();
     expect(posts.paths()).toEqual(c.path === null ? [] : [c.path]);
     if (c.path !== null) expect(posts.last(c.path)).toEqual(c.body?.(orderId, roomId));
-    const call = typeof c.call === 'function' ? c.call() : c.call;
+    // The client adds its device fields to the record it puts.
+    const putRecord: unknown = c.put ? expect.objectContaining(c.put(orderId)) : null;
+    expect(put.mock.calls).toEqual(putRecord ? [['/log/answerLog.jhtml', putRecord]] : []);
+    expect(uploadedNames()).toEqual(c.upload ? [c.upload(orderId)] : []);
+    const call = typeof c.call === 'function' ? c.call(orderId) : c.call;
     expect(room.calls).toEqual(call ? [{ name: call[0], args: call[1] }] : []);
     expect(navigation.dispatch.mock.calls).toEqual(c.route ? [[c.route(orderId)]] : []);
   });
@@ -446,6 +484,7 @@ describe('key 16, a picture taken in the room', () => {
     room.emit({ key: 16, uri: 'file:///room/1.png', width: 640, height: 480 });
     await until(() => callsOf('returnImage').length === 1, 'the picture');
     expect(photos.seen).toEqual([{ uri: 'file:///room/1.png', width: 640, height: 480 }]);
+    expect(uploadedNames()).toEqual([`${orderId}&&aaaaaa.jpg`]);
     const stored = `/upload/chatroom/${orderId}/1-aaaaaa.jpg`;
     expect(callsOf('returnImage')).toEqual([[stored]]);
     expect((await orderNow(orderId)).room?.pictures).toEqual([stored]);
@@ -458,9 +497,11 @@ describe('key 16, a picture taken in the room', () => {
     const { orderId } = await inRoom('answering');
     await h.plain('/dev/order/move', { orderId, move: 'cancel' });
     room.emit({ key: 16, uri: 'file:///room/1.png', width: 10, height: 10 });
-    await until(() => photos.seen.length === 1, 'the re-encoding');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await until(() => upload.mock.calls.length === 1, 'the upload');
+    await settled();
+    await expect(upload.mock.results[0]?.value).resolves.toMatchObject({ resultCode: 500 });
     expect(room.calls).toEqual([]);
+    expect(h.toasts).toEqual([]);
   });
 });
 
