@@ -28,7 +28,7 @@ afterEach(() => {
 
 function openRoom(): void {
   act(() => {
-    wangYiUtil.creatTeam('room901', 1001, 'token', 2002, 0, memberInfo);
+    wangYiUtil.creatTeam('room901', 1001, 'token-secret', 2002, 0, memberInfo);
   });
 }
 
@@ -91,6 +91,13 @@ describe('the browser build’s answer room', () => {
       expect(heard).toHaveLength(1);
     },
   );
+
+  it('lists the opening call without the answerer’s token', () => {
+    render(<StandInRoomView />);
+    openRoom();
+    expect(screen.getByText(/^creatTeam\(room901, 1001, \*\*\*, 2002, 0, \{/)).toBeTruthy();
+    expect(screen.queryByText(/token-secret/)).toBeNull();
+  });
 
   it('a room closed at once (another device signed in) goes without a message', () => {
     render(<StandInRoomView />);

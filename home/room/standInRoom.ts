@@ -28,6 +28,9 @@ export interface StandInState {
   closedByService: boolean;
 }
 
+/** What the room shows in place of the answerer's token. */
+const TOKEN_SHOWN = '***';
+
 const CLOSED: StandInState = { open: false, team: null, calls: [], closedByService: false };
 
 let state: StandInState = CLOSED;
@@ -50,10 +53,12 @@ export const standInRoom = {
   },
 
   open(team: StandInTeam): void {
+    // The answerer's token signs in to the live audio and video service: never drawn.
+    const { roomId, answererId, questionerId, time, memberInfo } = team;
     change({
       open: true,
       team,
-      calls: [{ name: 'creatTeam', args: Object.values(team) }],
+      calls: [{ name: 'creatTeam', args: [roomId, answererId, TOKEN_SHOWN, questionerId, time, memberInfo] }],
       closedByService: false,
     });
   },
