@@ -4,6 +4,8 @@ import { AppStore } from '../core/store/AppStore';
 import type { LoadingPort } from '../core/uiPorts';
 import homeRoutes, { noteMessage } from '../devservice/routes/home';
 import { startDevHarness, type DevHarness } from '../testing/devHarness';
+import { signInAs } from '../testing/devOrders';
+import { nextEvent } from '../testing/postedCalls';
 import { HomeActions, HomeEvents, type ClockData, type HomeData, type OrderData } from './HomeActions';
 
 let h: DevHarness;
@@ -17,22 +19,9 @@ const PATHS = [
   '/home/getOrderInfo.jhtml',
 ];
 
-function nextEvent<T>(name: string): Promise<T> {
-  return new Promise((resolve) => {
-    const sub = EventBus.addListener(name, (payload) => {
-      sub.remove();
-      resolve(payload as T);
-    });
-  });
-}
-
 function fakeLoading(): LoadingPort & { calls: string[] } {
   const calls: string[] = [];
   return { calls, show: (text) => calls.push(`show:${text ?? ''}`), dismis: () => calls.push('dismis') };
-}
-
-async function signInAs(mobile: string): Promise<void> {
-  await HttpClient.post('/login/loginSubmit.jhtml', { mobile, password: 'Zelqa2024' });
 }
 
 beforeAll(async () => {

@@ -1,5 +1,6 @@
 import { EventBus } from '../core/EventBus';
 import { HttpClient } from '../core/http/HttpClient';
+import { isRecord } from '../core/records';
 import type { AppThunk } from '../core/store/AppStore';
 import { HOME_CHANGED } from '../core/store/actionTypes';
 import type { LoadingPort } from '../core/uiPorts';
@@ -84,10 +85,6 @@ export interface OrderInfoRequest<L = unknown> {
   orderId: unknown;
   messageList: L;
   index: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 // The client has already shown the service's message and closed the overlay.

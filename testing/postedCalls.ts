@@ -45,12 +45,12 @@ export async function until(check: () => boolean, what: string): Promise<void> {
   }
 }
 
-/** The next payload of a bus event. */
-export function nextEvent(name: string): Promise<unknown> {
+/** The next payload of a bus event (as the type the caller expects of it). */
+export function nextEvent<T = unknown>(name: string): Promise<T> {
   return new Promise((resolve) => {
     const sub = EventBus.addListener(name, (payload) => {
       sub.remove();
-      resolve(payload);
+      resolve(payload as T);
     });
   });
 }
