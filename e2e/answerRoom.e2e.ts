@@ -44,6 +44,7 @@ void test('a tapped room message opens the stand-in room; its keys bill, close a
     async () => ((await orderOf(order.orderId)).room as { initialised: boolean }).initialised,
     'the ready report',
   );
+  await shoot(page, 'answer-room-ready');
 
   await press(page, '0 开始计费');
   await page.getByText('startTime(true)').waitFor();
@@ -63,6 +64,7 @@ void test('a tapped room message opens the stand-in room; its keys bill, close a
   await press(page, '确定');
   await press(page, '16 上传图片');
   await page.getByText(new RegExp(`^returnImage\\(/upload/chatroom/${order.orderId}/1-`)).waitFor();
+  await shoot(page, 'answer-room-picture');
 
   await press(page, '1 关闭解答室');
   await page.getByText('closeChatRoom(1)').waitFor();
