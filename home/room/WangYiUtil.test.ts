@@ -43,17 +43,21 @@ async function settled(): Promise<void> {
   await new Promise((resolve) => setImmediate(resolve));
 }
 
-const ROOM_ANSWER = {
-  code: 'success',
-  message: '',
-  data: { roomId: 'room5', answererId: 1001, answererIdToken: 'token-5', questionerId: 2001 },
-  time: 60,
+const MEMBERS = {
   answerSex: 0,
   answerNickName: '王老师',
   questSex: 1,
   questNickName: '小红同学',
   subjectName: '数学',
   gradeName: '初二',
+};
+
+const ROOM_ANSWER = {
+  code: 'success',
+  message: '',
+  data: { roomId: 'room5', answererId: 1001, answererIdToken: 'token-5', questionerId: 2001 },
+  time: 60,
+  ...MEMBERS,
 };
 
 beforeEach(() => {
@@ -139,14 +143,7 @@ test('with the module, the room opens natively and its device events reach the b
   answers(true, ROOM_ANSWER);
   AnswerRoomBridge.createChartRoom(5, navigation);
   await settled();
-  expect(mod.creatTeam).toHaveBeenCalledWith('room5', 1001, 'token-5', 2001, 60, {
-    answerSex: 0,
-    answerNickName: '王老师',
-    questSex: 1,
-    questNickName: '小红同学',
-    subjectName: '数学',
-    gradeName: '初二',
-  });
+  expect(mod.creatTeam).toHaveBeenCalledWith('room5', 1001, 'token-5', 2001, 60, MEMBERS);
   expect(loading).toEqual(['show:正在创建解答室...']);
 
   AnswerRoomBridge.addEventEmitter();
