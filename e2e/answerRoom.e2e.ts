@@ -1,23 +1,20 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 import {
   devPlain,
   eventually,
   homeShown,
   newOrder,
+  openHome,
+  openRoomByTap,
   orderOf,
+  pressRoomKey as press,
   pushToAnswerer,
   setUpBrowser,
   shoot,
-  openHome,
 } from './support';
 
 const browser = setUpBrowser();
-
-async function press(page: Page, control: string): Promise<void> {
-  await page.getByRole('button', { name: control, exact: true }).click();
-}
 
 void test('a tapped room message opens the stand-in room; its keys bill, close and lead home with the overlay gone', async () => {
   const page = browser.page();
@@ -26,12 +23,7 @@ void test('a tapped room message opens the stand-in room; its keys bill, close a
   // An order the answerer has grabbed and is reviewing; the tapped message opens its room.
   const order = await newOrder({ to: 'review' });
   const roomId = `room${order.orderId}`;
-  await pushToAnswerer({
-    kind: 'openNotification',
-    message: '提问人邀请您进入解答室',
-    extras: { businessType: 'ANSWER_ROOM', questionOrderId: order.orderId },
-  });
-  await page.getByText(`房间：${roomId}`).waitFor();
+  await openRoomByTap(page, order.orderId);
   await page.getByText('初二 数学').waitFor();
   await page.getByText('解答人：王老师  提问人：小明同学').waitFor();
   // The room covers the creating overlay, which stays up beneath it until the room closes.
@@ -61,7 +53,7 @@ void test('a tapped room message opens the stand-in room; its keys bill, close a
   await page.getByText('有一个解答室邀请您来观看').waitFor();
   await page.getByText('初二限时解答，解答人：王老师').waitFor();
   await shoot(page, 'answer-room-share-card');
-  await press(page, '确定');
+  await page.getByRole('button', { name: '确定', exact: true }).click();
   await press(page, '16 上传图片');
   await page.getByText(new RegExp(`^returnImage\\(/upload/chatroom/${order.orderId}/1-`)).waitFor();
   await shoot(page, 'answer-room-picture');
