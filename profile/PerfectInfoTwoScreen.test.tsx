@@ -247,6 +247,28 @@ describe('PerfectInfoTwoScreen', () => {
     expect(backKey.handlers()).toBe(registered - 1);
   });
 
+  test('two presses before the registration id has come go back once, to step one', async () => {
+    const { navigationRef, routes } = await renderStack({ PerfectInfoTwoScreen }, { name: 'LoginScreen' }, [
+      'PerfectInfoOneScreen',
+    ]);
+    act(() => {
+      navigationRef.navigate('PerfectInfoOneScreen', { mobile: BASIC.mobile });
+    });
+    act(() => {
+      navigationRef.navigate('PerfectInfoTwoScreen', BASIC);
+    });
+    await settle();
+    await chooseChannel('初中');
+    press('返回');
+    act(() => {
+      backKey.press();
+    });
+    press('返回');
+    await settle();
+    expect(routes().map((r) => r.name)).toEqual(['LoginScreen', 'PerfectInfoOneScreen']);
+    expect(await AsyncStorage.getItem(TWO_KEY)).toContain('初中');
+  });
+
   test('any tapped channel empties the concern rows and deletes the step-three draft, even when left unfinished', async () => {
     await open();
     await chooseChannel('高中');

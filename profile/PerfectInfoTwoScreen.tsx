@@ -76,10 +76,17 @@ export function PerfectInfoTwoScreen({ navigation, route }: ScreenProps<'Perfect
     [],
   );
 
+  // The screen goes back only once the registration id has come: a second press (or back key)
+  // before that would go back twice, past step one as well.
+  const leaving = useRef(false);
+
   /** Leaving backwards keeps the choices as a draft for the next visit. */
   const navBack = () => {
+    if (leaving.current) return;
+    leaving.current = true;
     void saveDraft('PerfectInfoTwoScreen', stepTwoDraft(channel, selection)).then(() => {
       navigation.goBack();
+      leaving.current = false;
     });
   };
   const latestBack = useLatest(navBack);
