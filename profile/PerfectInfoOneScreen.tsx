@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 import type { ScreenProps, ServerId } from '../app/routeParams';
 import { CommonUtil } from '../core/CommonUtil';
 import { EventBus } from '../core/EventBus';
+import { isRecord } from '../core/records';
 import type { AppDispatch } from '../core/store/AppStore';
 import { GlobalOverlays } from '../home/GlobalOverlays';
 import { idCardRegVaild, UserEvents } from '../services/UserActions';
@@ -28,7 +29,7 @@ import {
   type DerivedSex,
 } from './identity';
 import { useLatest } from './pickers/useLatest';
-import { deleteDrafts, isRecord } from './profileDrafts';
+import { deleteDrafts } from './profileDrafts';
 
 const CITY_PLACEHOLDER = '请选择您的城市';
 

@@ -6,6 +6,7 @@ import { AppConfig } from '../core/AppConfig';
 import { CommonUtil } from '../core/CommonUtil';
 import { EventBus } from '../core/EventBus';
 import { FormatUtil } from '../core/FormatUtil';
+import { isRecord } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
 import { GlobalOverlays } from '../home/GlobalOverlays';
@@ -28,7 +29,7 @@ import addIcon from '../com/zlq/app/zlqAnswer/images/add-picture-icon.png';
 import removeIcon from '../com/zlq/app/zlqAnswer/images/remove-picture-icon.png';
 import { useLatest } from './pickers/useLatest';
 import { CautionLine, formStyles, StepBackBar, stepButtonStyle, StepTitle } from './ProfileStepFrame';
-import { deleteDrafts, isRecord, readDraft, saveDraft } from './profileDrafts';
+import { deleteDrafts, readDraft, saveDraft } from './profileDrafts';
 import { basicInfoOf } from './profileRoute';
 import {
   buildEducationInfos,

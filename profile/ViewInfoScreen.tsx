@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { ScreenProps, ServerId } from '../app/routeParams';
 import { EventBus } from '../core/EventBus';
 import { maskIdCard, maskMobile, textOf } from '../core/masks';
+import { isRecord } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
 import { UserActions, UserEvents } from '../services/UserActions';
@@ -16,10 +17,6 @@ const size = (length: number): number => ScreenUtil.size(length);
 export interface MyChannel {
   channelId: ServerId;
   channelName: string;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The channels of the list event; an entry without an id cannot lead anywhere and is left out. */

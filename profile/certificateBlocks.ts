@@ -1,4 +1,5 @@
 import { textOf } from '../core/masks';
+import { isRecord } from '../core/records';
 
 /**
  * How one qualification of a channel is drawn: a title with its only picture in a narrow block,
@@ -6,10 +7,6 @@ import { textOf } from '../core/masks';
  */
 export type CertificateBlock =
   { kind: 'narrow'; title: string; picture: string } | { kind: 'wide'; title: string; pictures: string[] };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The picture addresses of an entry; anything but a non-empty text is no picture. */
 function picturesOf(value: unknown): string[] {

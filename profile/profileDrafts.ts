@@ -3,6 +3,7 @@
  * under the step's route name followed by the push registration id, as {obj: JSON text}. They
  * hold the step's choices only, never the identity of the first step.
  */
+import { isRecord } from '../core/records';
 import { StorageUtil } from '../core/StorageUtil';
 import { PushService } from '../services/push/PushService';
 
@@ -42,8 +43,4 @@ export function readDraft(name: DraftName): Promise<Record<string, unknown> | nu
       return isRecord(draft) ? draft : null;
     })
     .catch(() => null);
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -2,6 +2,7 @@
  * The qualification pictures of the third profile step: the service's categories turned into
  * upload slots, how slots fill, grow and shrink, and what the submit checks and sends. Pure.
  */
+import { isRecord } from '../core/records';
 
 /** The largest picture the service takes (10 MiB). */
 export const MAX_QUALIFICATION_IMAGE_BYTES = 10485760;
@@ -36,10 +37,6 @@ export interface EducationInfo {
 }
 
 type Row = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A field the service sends as a number or a text. */
 function idField(value: unknown): string | number {

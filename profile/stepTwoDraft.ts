@@ -10,7 +10,7 @@ import {
   type ExpertiseSelection,
   type SubjectRecord,
 } from './expertiseSelection';
-import { isRecord } from './profileDrafts';
+import { isRecord } from '../core/records';
 
 export interface ChannelFields {
   /** The channel's name. */

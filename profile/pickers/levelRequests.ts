@@ -1,4 +1,5 @@
 import { HttpClient, type Params } from '../../core/http/HttpClient';
+import { isRecord } from '../../core/records';
 
 export type Row = Record<string, unknown>;
 
@@ -18,13 +19,9 @@ function given(params: Params): Params {
  */
 export function loadRows(path: string, params: Params = {}): Promise<Row[] | null> {
   return HttpClient.post(path, given(params)).then(
-    (answer) => (Array.isArray(answer.result) ? answer.result.filter(isRow) : null),
+    (answer) => (Array.isArray(answer.result) ? answer.result.filter(isRecord) : null),
     () => null,
   );
-}
-
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A row field the service sends as a number or a text, as text ("" when absent). */
