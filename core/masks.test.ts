@@ -1,4 +1,4 @@
-import { maskIdCard, maskMobile, textOf } from './masks';
+import { maskIdCard, maskMobile } from './masks';
 
 describe('maskMobile', () => {
   it.each([
@@ -38,18 +38,5 @@ describe('maskIdCard', () => {
     ['', ''],
   ])('%p shows as %p', (idCard, shown) => {
     expect(maskIdCard(idCard)).toBe(shown);
-  });
-});
-
-describe('textOf', () => {
-  it.each<[unknown, string]>([
-    ['abc', 'abc'],
-    [110101199003070, '110101199003070'],
-    [null, ''],
-    [undefined, ''],
-    [Number.NaN, ''],
-    [{ a: 1 }, ''],
-  ])('%p is shown as %p', (value, shown) => {
-    expect(textOf(value)).toBe(shown);
   });
 });

@@ -26,10 +26,3 @@ export function maskMobile(mobile: string): string {
 export function maskIdCard(idCard: string): string {
   return maskRun(idCard, 14, 6, 8);
 }
-
-/** The text form of a value the service sent: a text as it is, a number as digits, else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}

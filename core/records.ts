@@ -12,5 +12,6 @@ export function recordOf(value: unknown): JsonRecord {
 
 /** A text or a number of an answer as text (ids and names come as either); anything else is "". */
 export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { ScreenProps } from '../app/routeParams';
-import { textOf } from '../core/masks';
+import { textOf } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
 import { UserActions, type GoodAtGroup } from '../services/UserActions';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/routeParams';
 import { CommonUtil } from '../core/CommonUtil';
 import { EventBus } from '../core/EventBus';
 import { HttpClient } from '../core/http/HttpClient';
-import { textOf } from '../core/masks';
+import { textOf } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
 import { UserActions, UserEvents } from '../services/UserActions';

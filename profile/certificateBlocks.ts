@@ -1,5 +1,4 @@
-import { textOf } from '../core/masks';
-import { isRecord } from '../core/records';
+import { isRecord, textOf } from '../core/records';
 
 /**
  * How one qualification of a channel is drawn: a title with its only picture in a narrow block,
