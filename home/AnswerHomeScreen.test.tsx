@@ -482,6 +482,24 @@ describe('the home message list and badge', () => {
     }
   });
 
+  it('a second tap while the first is being saved sends no second read mark', async () => {
+    service.answers.set('/home/getOrderInfo.jhtml', { orderStatus: 1, orderStage: 3, isFeedBack: 0 });
+    service.answers.set('/home/updateMessageStatus.jhtml', {});
+    await renderHome();
+    rollPush(
+      '订单消息',
+      { businessType: 'ORDER_DETAIL', questionOrderId: 42, templateCode: 'REALTM_DISTRIBUTE' },
+      'REALTM_DISTRIBUTE',
+    );
+    await settle();
+    fireEvent.press(screen.getByText('订单消息的内容'));
+    fireEvent.press(screen.getByText('订单消息的内容'));
+    await settle();
+    expect(service.posted('/home/updateMessageStatus.jhtml')).toEqual([{ messageId: 31 }]);
+    const stored = JSON.parse((await AsyncStorage.getItem('zlqAnswer1001')) ?? '[]') as { isRead: boolean }[];
+    expect(stored.map((e) => e.isRead)).toEqual([true]);
+  });
+
   it('a push that arrives while the answer of a tap is on its way is kept', async () => {
     service.answers.set('/home/getOrderInfo.jhtml', { orderStatus: 1, orderStage: 1, isFeedBack: 0 });
     service.answers.set('/home/updateMessageStatus.jhtml', {});

@@ -513,10 +513,7 @@ class AnswerHomeView extends Component<ViewProps, ViewState> {
     if (!entry.isRead) dispatch(updateMessageStatus({ messageId: entry.messageId }));
     void this.messages.markRead(entry.localId);
     if (isEmptyValue(entry.businessNo)) return;
-    const messageList = this.messages.list.map((e) =>
-      e.localId === entry.localId ? { ...e, isRead: true } : e,
-    );
-    dispatch(getOrderInfo({ orderId: entry.businessNo, messageList, index }));
+    dispatch(getOrderInfo({ orderId: entry.businessNo, messageList: this.messages.list, index }));
   };
 
   closeMessage = (index: number): void => {

@@ -124,8 +124,25 @@ describe('reading a pushed message', () => {
     expect(read.entry).toMatchObject({ createDate: date, createTime: time });
   });
 
-  it('a msgActiveTm of "null" gives no end', () => {
-    expect(readPush(envelope({ roll: { msgActiveTm: 'null' } })).entry).not.toHaveProperty('deadline');
+  it.each(['null', '', ' ', 'soon', null])('a msgActiveTm of %p gives no end', (msgActiveTm) => {
+    expect(readPush(envelope({ roll: { msgActiveTm } })).entry).not.toHaveProperty('deadline');
+  });
+
+  it.each([
+    [1_900_000_000_000, 1_900_000_000_000],
+    ['1900000000000', 1_900_000_000_000],
+  ])('a msgActiveTm of %p ends the entry at %p', (msgActiveTm, deadline) => {
+    expect(readPush(envelope({ roll: { msgActiveTm } })).entry?.deadline).toBe(deadline);
+  });
+
+  it('an entry whose msgActiveTm is an empty text outlives a reload', async () => {
+    const store = new HomeMessageStore(() => undefined);
+    await store.reload(1001);
+    const made = readPush(envelope({ title: 'no end', roll: { msgActiveTm: '' } })).entry;
+    if (!made) throw new Error('no entry');
+    await store.add(made);
+    await store.reload(1001);
+    expect(store.list.map((e) => e.title)).toEqual(['no end']);
   });
 });
 

@@ -67,6 +67,18 @@ function messageTime(orderFinishedTm: unknown, createTm: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/**
+ * The end of an entry's life: ms since the epoch, as a number or a numeric text. Anything else
+ * (absent, "null", an empty text) gives no end; read as a number, an empty text would be 0 and
+ * the entry would vanish at the next reload.
+ */
+function deadlineOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const ms = Number(value);
+  return Number.isFinite(ms) ? ms : null;
+}
+
 let nextLocal = 0;
 
 function newLocalId(): string {
@@ -112,7 +124,7 @@ export function readPush(envelope: PushEnvelope): PushedMessage {
   if (!roll) return { entry: null, counts };
   const r = partOf(roll.extras) ?? {};
   const time = messageTime(r.orderFinishedTm, extras.createTm);
-  const deadline = isPresent(r.msgActiveTm) ? Number(r.msgActiveTm) : NaN;
+  const deadline = deadlineOf(r.msgActiveTm);
   const entry: HomeMessage = {
     localId: newLocalId(),
     ...(normalExtras && 'msgId' in normalExtras ? { messageId: normalExtras.msgId } : {}),
@@ -125,7 +137,7 @@ export function readPush(envelope: PushEnvelope): PushedMessage {
     createTime: time ? `${pad2(time.getHours())}:${pad2(time.getMinutes())}` : '',
     pushCount: extras.pushCount,
     reportId: r.reportId,
-    ...(Number.isFinite(deadline) ? { deadline } : {}),
+    ...(deadline !== null ? { deadline } : {}),
     educationalPhase: r.educationalPhase,
     orderNo: r.orderNo,
     questionType: r.questionType,
@@ -229,8 +241,16 @@ export class HomeMessageStore {
     return this.change((list) => list.filter((e) => e.localId !== localId));
   }
 
+  /**
+   * The mark shows in the list at once, before it is written: a second tap on the entry while
+   * the write is under way finds it read and sends no second read mark.
+   */
   markRead(localId: string): Promise<void> {
-    return this.change((list) => list.map((e) => (e.localId === localId ? { ...e, isRead: true } : e)));
+    const mark = (list: readonly HomeMessage[]) =>
+      list.map((e) => (e.localId === localId ? { ...e, isRead: true } : e));
+    this.shown = mark(this.shown);
+    this.onShow(this.shown);
+    return this.change(mark);
   }
 
   /**
