@@ -655,3 +655,50 @@ describe('the timetable layer', () => {
     expect(screen.queryByText('暂无课程信息')).toBeNull();
   });
 });
+
+describe('the layers over the home screen', () => {
+  // Android draws siblings in order of elevation before zIndex, so a layer must be lifted above
+  // the duty sheet's shadow by elevation, not by zIndex alone.
+  function elevation(testID: string): number {
+    const style = StyleSheet.flatten(screen.getByTestId(testID).props.style as object) as {
+      elevation?: number;
+    };
+    return style.elevation ?? 0;
+  }
+
+  it.each<[string, string, () => void]>([
+    [
+      'the drawer',
+      'personal-drawer',
+      () => {
+        fireEvent.press(screen.getByLabelText('个人中心'));
+      },
+    ],
+    [
+      'the user-notice sheet',
+      'user-instruct-layer',
+      () => {
+        fireEvent.press(screen.getByText('用户须知'));
+      },
+    ],
+    [
+      'the timetable',
+      'timetable-layer',
+      () => {
+        fireEvent.press(screen.getByText('预约日程表'));
+      },
+    ],
+  ])('%s lies above the duty sheet and beneath the popups', async (_name, testID, open) => {
+    await renderHome();
+    act(open);
+    await settle();
+    expect(elevation(testID)).toBeGreaterThan(elevation('duty-sheet'));
+    act(() => {
+      EventBus.emit(UserEvents.homeShowPersonalInfo, false);
+    });
+    const recruit = StyleSheet.flatten(screen.getByLabelText('招募活动').props.style as object) as {
+      elevation: number;
+    };
+    expect(elevation(testID)).toBeLessThan(recruit.elevation);
+  });
+});

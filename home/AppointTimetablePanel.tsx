@@ -167,7 +167,7 @@ export function AppointTimetablePanel({
 
   if (placement === 'home') {
     return (
-      <View style={styles.layer}>
+      <View style={styles.layer} testID="timetable-layer">
         {card}
         <Pressable
           accessibilityRole="button"
@@ -299,6 +299,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.5)',
     alignItems: 'center',
     justifyContent: 'center',
+    // Above the home screen's duty sheet, beneath its popups; elevation too, since Android
+    // stacks siblings by it before zIndex.
+    zIndex: 30,
+    elevation: 30,
   },
   onPage: { alignItems: 'center', paddingVertical: size(30) },
   card: {

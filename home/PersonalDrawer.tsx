@@ -55,7 +55,12 @@ export function PersonalDrawer({
   // Before the profile arrives, and for any sex but 0, the female picture.
   const picture = answererInfoVo.sex === 0 ? maleAnswerer : femaleAnswerer;
   return (
-    <View style={[StyleSheet.absoluteFill, { zIndex }]} testID="personal-drawer">
+    // Android stacks siblings by elevation before zIndex: without it the duty sheet's shadow
+    // would lift the sheet above the drawer.
+    <View
+      style={[StyleSheet.absoluteFill, { zIndex, elevation: Math.max(0, zIndex) }]}
+      testID="personal-drawer"
+    >
       <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity }]}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -71,7 +71,7 @@ export function UserInstructSheet({ servicePhone, onOpen, onClose }: UserInstruc
     swipe.setOnClose(onClose);
   });
   return (
-    <View style={styles.layer}>
+    <View style={styles.layer} testID="user-instruct-layer">
       <View style={styles.sheet} testID="user-instruct-sheet">
         <View style={styles.strip} {...swipe.panHandlers} testID="user-instruct-strip" />
         <View style={styles.titleRow}>
@@ -121,7 +121,9 @@ export function UserInstructSheet({ servicePhone, onOpen, onClose }: UserInstruc
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
+    // Elevation as well: Android stacks siblings by it before zIndex.
     zIndex: 30,
+    elevation: 30,
     backgroundColor: 'rgba(0,0,0,0.5)',
     justifyContent: 'flex-end',
   },
