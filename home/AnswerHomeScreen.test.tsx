@@ -137,6 +137,37 @@ describe('the duty switch and the heartbeat', () => {
     },
   );
 
+  it('a period the service ended meanwhile ends at the next focus, and a new start sends its heartbeat', async () => {
+    clockAnswers();
+    const { navigationRef } = await renderHome();
+    await pressDuty('开始');
+    expect(heartbeats()).toBe(1);
+    act(() => {
+      navigationRef.navigate('MyWalletScreen');
+    });
+    await settle();
+    // Clocked out elsewhere: the service now has the answerer off duty.
+    service.answers.set('/home/loadHomeData.jhtml', { ...FIGURES, onlineState: 2, clockOnTm: '' });
+    service.answers.set('/home/onlineState.jhtml', {});
+    await advance(3000);
+    act(() => {
+      navigationRef.goBack();
+    });
+    await settle();
+    expect(screen.getByText('离线')).toBeTruthy();
+    expect(homeRunState.heartbeatOn).toBe(0);
+    await advance(10 * MINUTE, MINUTE);
+    expect(heartbeats()).toBe(1);
+
+    service.answers.set('/home/onlineState.jhtml', { answerStatus: 3 });
+    await advance(1500);
+    await pressDuty('开始');
+    expect(screen.getByText('在线')).toBeTruthy();
+    expect(heartbeats()).toBe(2);
+    await advance(1000);
+    expect(screen.getByText('00:00:01')).toBeTruthy();
+  });
+
   it('a failed clock-in leaves the duty state as it was', async () => {
     await renderHome();
     await pressDuty('开始');

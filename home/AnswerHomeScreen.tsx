@@ -352,6 +352,7 @@ class AnswerHomeView extends Component<ViewProps, ViewState> {
       .then((res) => {
         const login = (res.result as { login?: unknown } | null)?.login;
         if (login !== true || homeRunState.firstChange || !this.mounted) return;
+        const next = toNumber(onlineState, 1);
         if (startTime !== '') {
           this.setState({ showMore: false });
           if (homeRunState.heartbeatOn === 0) {
@@ -360,8 +361,13 @@ class AnswerHomeView extends Component<ViewProps, ViewState> {
           }
           this.show_time();
           this.startHeartbeat();
+        } else if (isOffDuty(next) && (!isOffDuty(this.onlineState) || homeRunState.heartbeatOn === 1)) {
+          // The service ended the period meanwhile (another device, its own time limit): end it
+          // here too, so that the clock and heartbeat stop and the next start is a new period
+          // with its own immediate heartbeat.
+          this.endPeriod();
         }
-        this.setOnlineState(toNumber(onlineState, 1));
+        this.setOnlineState(next);
         homeRunState.firstChange = true;
       })
       .catch(() => undefined);
