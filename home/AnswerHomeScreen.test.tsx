@@ -531,6 +531,23 @@ describe('the home message list and badge', () => {
     expect(stored.map((e) => e.isRead)).toEqual([true]);
   });
 
+  it('two quick taps on an entry open its order once', async () => {
+    service.answers.set('/home/getOrderInfo.jhtml', { orderStatus: 1, orderStage: 1, isFeedBack: 0 });
+    service.answers.set('/home/updateMessageStatus.jhtml', {});
+    const { routes } = await renderHome();
+    rollPush('订单消息', {
+      businessType: 'ORDER_DETAIL',
+      questionOrderId: 42,
+      templateCode: 'REALTM_DISTRIBUTE',
+    });
+    await settle();
+    fireEvent.press(screen.getByText('订单消息的内容'));
+    fireEvent.press(screen.getByText('订单消息的内容'));
+    await settle();
+    expect(service.posted('/home/getOrderInfo.jhtml')).toHaveLength(2);
+    expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen', 'OrderDetailScreen']);
+  });
+
   it('a push that arrives while the answer of a tap is on its way is kept', async () => {
     service.answers.set('/home/getOrderInfo.jhtml', { orderStatus: 1, orderStage: 1, isFeedBack: 0 });
     service.answers.set('/home/updateMessageStatus.jhtml', {});

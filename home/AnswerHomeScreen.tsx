@@ -532,7 +532,8 @@ class AnswerHomeView extends Component<ViewProps, ViewState> {
     const orderData = (payload as { orderData?: OrderData } | undefined)?.orderData;
     if (!orderData || !Array.isArray(orderData.messageList)) return;
     const tapped = (orderData.messageList as HomeMessage[])[orderData.index];
-    if (!tapped) return;
+    // Gone already: a quicker tap on it has opened its order, or it was closed meanwhile.
+    if (!tapped || !this.messages.has(tapped.localId)) return;
     const route = routeOf(tapped, orderData);
     if (!route) return;
     void this.messages.close(tapped.localId);

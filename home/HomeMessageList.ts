@@ -237,20 +237,27 @@ export class HomeMessageStore {
     return this.change((list) => [entry, ...list]);
   }
 
-  close(localId: string): Promise<void> {
-    return this.change((list) => list.filter((e) => e.localId !== localId));
+  /**
+   * A change to one entry that shows at once, before it is written: a second tap on an entry
+   * while the write is under way finds it read, or gone.
+   */
+  private changeNow(fn: (list: readonly HomeMessage[]) => HomeMessage[]): Promise<void> {
+    this.shown = fn(this.shown);
+    this.onShow(this.shown);
+    return this.change(fn);
   }
 
-  /**
-   * The mark shows in the list at once, before it is written: a second tap on the entry while
-   * the write is under way finds it read and sends no second read mark.
-   */
+  close(localId: string): Promise<void> {
+    return this.changeNow((list) => list.filter((e) => e.localId !== localId));
+  }
+
   markRead(localId: string): Promise<void> {
-    const mark = (list: readonly HomeMessage[]) =>
-      list.map((e) => (e.localId === localId ? { ...e, isRead: true } : e));
-    this.shown = mark(this.shown);
-    this.onShow(this.shown);
-    return this.change(mark);
+    return this.changeNow((list) => list.map((e) => (e.localId === localId ? { ...e, isRead: true } : e)));
+  }
+
+  /** Whether the entry is still in the list shown. */
+  has(localId: string): boolean {
+    return this.shown.some((e) => e.localId === localId);
   }
 
   /**
