@@ -1,10 +1,11 @@
 import type { ScreenTable } from '../app/routeParams';
-import { PendingScreen } from '../ui/PendingScreen';
+import { EvaluateFeedbackScreen } from './EvaluateFeedbackScreen';
 import { ExaminingQuestionScreen } from './ExaminingQuestionScreen';
 import { GiveupAnswerScreen } from './GiveupAnswerScreen';
 import { MessageCenterScreen } from './MessageCenterScreen';
 import { ReportDetailScreen } from './ReportDetailScreen';
 import { ReportScreen } from './ReportScreen';
+import { MyEvaluateScreen } from './MyEvaluateScreen';
 import { MyOrderScreen } from './MyOrderScreen';
 import { OrderDetailScreen } from './OrderDetailScreen';
 
@@ -28,6 +29,6 @@ export const ordersScreens: Pick<
   MessageCenterScreen,
   ReportScreen,
   ReportDetailScreen,
-  EvaluateFeedbackScreen: PendingScreen,
-  MyEvaluateScreen: PendingScreen,
+  EvaluateFeedbackScreen,
+  MyEvaluateScreen,
 };
