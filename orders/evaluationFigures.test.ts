@@ -60,7 +60,12 @@ describe('the shares', () => {
 
   it('reads counts the service sends as texts', () => {
     expect(
-      evaluationFiguresOf({ answerCount: '9', evaluateCount: '8', satisfiedCount: '1', dissatisfiedCount: '1' }),
+      evaluationFiguresOf({
+        answerCount: '9',
+        evaluateCount: '8',
+        satisfiedCount: '1',
+        dissatisfiedCount: '1',
+      }),
     ).toMatchObject({ count: 9, satisfiedPercent: 13, normalPercent: 74 });
   });
 });

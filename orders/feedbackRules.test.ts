@@ -30,7 +30,10 @@ it.each([
 
 it('the tags are the map’s values in order; an absent, null or list map gives none', () => {
   expect(
-    feedbackTagsOf({ 11: { attrId: 11, description: '速度一般' }, 2: { attrId: 2, description: '耐心细致' } }),
+    feedbackTagsOf({
+      11: { attrId: 11, description: '速度一般' },
+      2: { attrId: 2, description: '耐心细致' },
+    }),
   ).toEqual([
     { tagId: 2, tagName: '耐心细致', tagSelected: false },
     { tagId: 11, tagName: '速度一般', tagSelected: false },
