@@ -3,7 +3,7 @@ import type { Params } from '../core/http/HttpClient';
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { AppStore } from '../core/store/AppStore';
-import { AbnormityOrderState } from '../home/abnormityOrder';
+import { AbnormityOrderState } from '../home/AbnormityOrderState';
 import { AnswerRoomBridge } from '../home/room/AnswerRoomBridge';
 import { renderStack, type FakeStore } from '../signin/screenTestStack.testUtil';
 import { fakeClient, type FakeClient } from './fakeClient.testUtil';
@@ -69,7 +69,7 @@ beforeEach(() => {
     CHECKISEXCEPTIONLOGIN: false,
     ISRELOADSUCCESS: false,
   });
-  AbnormityOrderState.abnormityOrderId = '';
+  AbnormityOrderState.view.reset();
 });
 
 afterEach(() => {
@@ -196,7 +196,7 @@ describe('MessageCenterScreen', () => {
       CHECKISEXCEPTIONLOGIN: true,
       ISRELOADSUCCESS: true,
     });
-    expect(AbnormityOrderState.abnormityOrderId).toBe(33);
+    expect(AbnormityOrderState.view.get().abnormityOrderId).toBe(33);
   });
 
   it('an evaluation message leads to the reply while none exists', async () => {

@@ -7,7 +7,7 @@ import type { PageResultCallback } from '../core/paging';
 import { isRecord } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
-import { armAbnormityOrder } from '../home/abnormityOrder';
+import { AbnormityOrderState } from '../home/AbnormityOrderState';
 import { GlobalOverlays } from '../home/GlobalOverlays';
 import { AnswerRoomBridge } from '../home/room/AnswerRoomBridge';
 import { looseEquals } from '../services/goodAtGroups';
@@ -116,7 +116,7 @@ export function MessageCenterScreen({ navigation }: ScreenProps<'MessageCenterSc
         AnswerRoomBridge.createChartRoom(target.orderId, navigation);
         return;
       case 'abnormityOrder':
-        armAbnormityOrder(target.orderId);
+        AbnormityOrderState.ask(target.orderId);
         setShowFlag((flag) => !flag);
         return;
     }

@@ -5,6 +5,7 @@ import { AppConfig } from '../core/AppConfig';
 import { SessionGlobals } from '../core/SessionGlobals';
 import { AppStore } from '../core/store/AppStore';
 import { orderDetail as ORDER_DETAIL } from '../core/store/actionTypes';
+import { AbnormityOrderState } from '../home/AbnormityOrderState';
 import { AnswerRoomBridge } from '../home/room/AnswerRoomBridge';
 import { AudioUtil } from '../services/audio/AudioUtil';
 import { FakeAudioBridge } from '../services/audio/FakeAudioBridge';
@@ -32,6 +33,7 @@ beforeEach(() => {
     CHECKISEXCEPTIONLOGIN: false,
     ISRELOADSUCCESS: false,
   });
+  AbnormityOrderState.view.reset();
   service = orderService([
     ['/order/getOrderStatusAndStage.jhtml', { orderStatus: 1, orderStage: 3 }],
     ['/order/checkExceptionOrder.jhtml', { showAbnormityOrder: 'false' }],
@@ -241,8 +243,11 @@ describe('the actions', () => {
     );
   });
 
-  it('"去解答" while the room is open on a PC arms the abnormal-order dialog instead of the room', async () => {
-    service.answers.set('/order/checkExceptionOrder.jhtml', { showAbnormityOrder: 'true' });
+  it('"去解答" while the room is open on a PC asks in the abnormal-order dialog, whose "是" opens this room', async () => {
+    service.answers.set('/order/checkExceptionOrder.jhtml', {
+      answerStage: { orderId: 42, orderStage: 5 },
+      showAbnormityOrder: 'true',
+    });
     await openDetail({ orderStatus: 1, orderStage: 5 });
     fireEvent.press(screen.getByText('去解答'));
     await settle();
@@ -252,6 +257,10 @@ describe('the actions', () => {
       CHECKISEXCEPTIONLOGIN: true,
       ISRELOADSUCCESS: true,
     });
+    fireEvent.press(screen.getByText('是'));
+    await settle();
+    expect(createChartRoom).toHaveBeenCalledTimes(1);
+    expect(createChartRoom.mock.calls[0]?.[0]).toBe(42);
   });
 
   it('"去解答" on an order another answerer has: a toast, no room', async () => {

@@ -3,13 +3,13 @@ import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } fro
 import { useFocusEffect } from '@react-navigation/native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { ScreenProps, ServerId } from '../app/routeParams';
-import { AppConfig } from '../core/AppConfig';
 import { CommonUtil } from '../core/CommonUtil';
 import { HttpClient } from '../core/http/HttpClient';
 import { isRecord, recordOf, type JsonRecord } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { SessionGlobals } from '../core/SessionGlobals';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
+import { AbnormityOrderState } from '../home/AbnormityOrderState';
 import { GlobalOverlays } from '../home/GlobalOverlays';
 import { findOrderDetailByUserId } from '../home/OrderActions';
 import { AnswerRoomBridge } from '../home/room/AnswerRoomBridge';
@@ -146,9 +146,7 @@ export function OrderDetailScreen({ navigation, route }: ScreenProps<'OrderDetai
       void ask('/order/checkExceptionOrder.jhtml', {}).then((result) => {
         if (result === undefined) return;
         if (recordOf(result).showAbnormityOrder === 'true') {
-          AppConfig.SHOWABNORMITYORDER = true;
-          AppConfig.CHECKISEXCEPTIONLOGIN = true;
-          AppConfig.ISRELOADSUCCESS = true;
+          AbnormityOrderState.ask(id);
           setShowFlag((flag) => !flag);
           return;
         }
