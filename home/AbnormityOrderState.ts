@@ -32,6 +32,10 @@ function orderIdOf(payload: unknown): ServerId {
   return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : '';
 }
 
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
 /** The abnormal-order dialog, kept once for the app. */
 export const AbnormityOrderState = {
   view,
@@ -49,7 +53,7 @@ export const AbnormityOrderState = {
 
   /**
    * The order detail and the message centre find an order whose room is open on a PC: the dialog
-   * asks about it, and the checks are armed again.
+   * asks about it (its "是" opens that order's room), and the checks are armed again.
    */
   ask: (orderId: ServerId): void => {
     AppConfig.SHOWABNORMITYORDER = true;
@@ -67,7 +71,8 @@ export const AbnormityOrderState = {
     HttpClient.post('/order/checkExceptionOrder.jhtml', {})
       .then((res) => {
         const result = recordOf(res.result);
-        const underWay = result.answerStage !== undefined || result.answerBeforeWaitStage !== undefined;
+        // The service writes a stage it has nothing for as null as often as it leaves it out.
+        const underWay = present(result.answerStage) || present(result.answerBeforeWaitStage);
         if (underWay && orderId !== '') AnswerRoomBridge.createChartRoom(orderId, overlayNavigator);
       })
       .catch(() => undefined);

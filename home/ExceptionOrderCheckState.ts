@@ -56,6 +56,11 @@ function entriesOf(value: unknown): ExceptionOrderEntry[] {
   );
 }
 
+/** A real-time order has no appointment time; the service writes that as null or "" as often as not. */
+function isAppointment(entry: ExceptionOrderEntry): boolean {
+  return entry.appointTm !== undefined && entry.appointTm !== null && entry.appointTm !== '';
+}
+
 function is(value: unknown, wanted: number): boolean {
   return value === wanted || value === String(wanted);
 }
@@ -103,11 +108,7 @@ export const ExceptionOrderCheckState = {
           AnswerRoomBridge.createChartRoom(entry.orderId, overlayNavigator);
         }
         canJump = false;
-      } else if (
-        is(entry.orderStage, 3) &&
-        (entry.appointTm === undefined || entry.appointTm === null) &&
-        canJump
-      ) {
+      } else if (is(entry.orderStage, 3) && !isAppointment(entry) && canJump) {
         const params: ExaminingQuestionParams = { orderid: entry.orderId, isRealTime: true };
         if (is(entry.isAssign, 1) && is(entry.confirmOrderFlag, 0)) params.isAppointAnswerRealTime = true;
         OverlayNavigation.resetRouteArr([

@@ -344,6 +344,16 @@ describe('the in-progress-order check', () => {
       'room 93',
     ],
     ['waiting before the answer', { answerBeforeWaitStage: { orderId: 94, orderStage: 4 } }, 'room 94'],
+    [
+      'a real-time review whose appointment time is written empty',
+      { checkTopicStage: { orderId: 90, orderStage: 3, appointTm: '', isAssign: 0, confirmOrderFlag: 1 } },
+      { orderid: 90, isRealTime: true },
+    ],
+    [
+      'a real-time review whose appointment time is null',
+      { checkTopicStage: { orderId: 89, orderStage: 3, appointTm: null } },
+      { orderid: 89, isRealTime: true },
+    ],
   ])('%s', async (_name, result, expected) => {
     inProgress(result);
     await renderHosts();
@@ -444,13 +454,18 @@ describe('the abnormal-order dialog', () => {
     expect(jest.mocked(AnswerRoomBridge.createChartRoom)).toHaveBeenCalledWith(101, overlayNavigator);
   });
 
-  it('"是" opens nothing when the order is no longer under way', async () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['under review again', { checkTopicStage: { orderId: 101, orderStage: 3 } }],
+    [
+      'answered as null stages',
+      { answerStage: null, answerBeforeWaitStage: null, showAbnormityOrder: 'false' },
+    ],
+  ])('"是" opens nothing when the order is no longer under way (%s)', async (_name, answer) => {
     await raised();
-    service.answers.set('/order/checkExceptionOrder.jhtml', () => ({
-      checkTopicStage: { orderId: 101, orderStage: 3 },
-    }));
+    service.answers.set('/order/checkExceptionOrder.jhtml', () => answer);
     fireEvent.press(screen.getByText('是'));
     await settle();
+    expect(posted('/order/checkExceptionOrder.jhtml')).toHaveLength(2);
     expect(jest.mocked(AnswerRoomBridge.createChartRoom)).not.toHaveBeenCalled();
   });
 
