@@ -23,7 +23,9 @@ import { EXCEPTION_ORDER_QUEUE, ExceptionOrderCheckState } from './ExceptionOrde
 import { GlobalOverlays } from './GlobalOverlays';
 import { OrderEvents } from './OrderActions';
 import { overlayNavigator } from './overlayNavigation';
-import { FakeOrderService } from './receipt/fakeOrderService.testUtil';
+import { PreStartTipState } from './PreStartTipState';
+import { FakeOrderService, orderPush, type FakeOrder } from './receipt/fakeOrderService.testUtil';
+import { orderListOf, QueueKeys } from './receipt/orderQueues';
 import { AnswerRoomBridge } from './room/AnswerRoomBridge';
 
 jest.mock('../core/http/HttpClient', () => ({
@@ -124,6 +126,7 @@ beforeEach(async () => {
   SessionGlobals.userId = 1001;
   SessionGlobals.orderId = '';
   ExceptionOrderCheckState.reset();
+  PreStartTipState.reset();
   service.answers.set('/app/isDifplaceLogin.jhtml', () => ({ status: 'same', loginDate: 0, userId: 1001 }));
   service.answers.set('/order/checkExceptionOrder.jhtml', () => ({ showAbnormityOrder: 'false' }));
 });
@@ -485,5 +488,80 @@ describe('the abnormal-order dialog', () => {
     });
     await settle();
     expect(jest.mocked(AnswerRoomBridge.createChartRoom)).not.toHaveBeenCalled();
+  });
+});
+
+describe('the appointment-start tip', () => {
+  const today = new Date();
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 19, 0).getTime();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const WHEN = `预约时间：今天 ${two(today.getMonth() + 1)}月${two(today.getDate())}日 19:00~20:00`;
+
+  function appointment(more: Partial<FakeOrder> = {}): FakeOrder {
+    return service.addOrder({
+      appointTm: start,
+      appointEndTm: start + 3_600_000,
+      owner: 1001,
+      orderType: 1,
+      nickName: '李华',
+      gradeName: '高三',
+      sex: 1,
+      ...more,
+    });
+  }
+
+  async function deliverTip(order: FakeOrder): Promise<void> {
+    const envelope = orderPush(order, { sendSince: 4, templateCode: 'APPOINT_ORDER_START' });
+    act(() => {
+      bridge.deliverCustomMessage({ message: envelope.pushMsg, extras: envelope.extras });
+    });
+    await settle();
+  }
+
+  it('shows the pushed tip of an open order with its appointment, and "开启解答室" opens its room', async () => {
+    await renderHosts();
+    const order = appointment();
+    await deliverTip(order);
+    expect(screen.getByText('预约时间快到啦')).toBeTruthy();
+    expect(screen.getByText('李华')).toBeTruthy();
+    expect(screen.getByText('高三')).toBeTruthy();
+    expect(screen.getByText('计时提问')).toBeTruthy();
+    expect(screen.getByText(WHEN)).toBeTruthy();
+    expect(screen.queryByText(/加价/)).toBeNull();
+    fireEvent.press(screen.getByText('开启解答室'));
+    expect(jest.mocked(AnswerRoomBridge.createChartRoom)).toHaveBeenCalledWith(
+      order.orderId,
+      overlayNavigator,
+    );
+    // Still drawn beneath the room's loading overlay, so a failed opening can be pressed again.
+    expect(screen.getByText('预约时间快到啦')).toBeTruthy();
+    expect(PreStartTipState.view.get().isShow).toBe(false);
+  });
+
+  it('a tip kept while off duty shows at the next focus of a host, on duty', async () => {
+    service.answerStatus = 'logout';
+    await renderHosts();
+    const order = appointment();
+    await deliverTip(order);
+    expect(screen.queryByText('预约时间快到啦')).toBeNull();
+    expect(orderListOf(await StorageUtil.get(QueueKeys.orderNotice)).map((e) => e.order.orderId)).toEqual([
+      order.orderId,
+    ]);
+    service.answerStatus = 'login';
+    await navigate('MyWalletScreen');
+    expect(screen.getByText('预约时间快到啦')).toBeTruthy();
+    expect(await StorageUtil.get(QueueKeys.orderNotice)).toBeNull();
+  });
+
+  it('goes on taking tips after the host that registered last has gone', async () => {
+    await renderHosts();
+    await navigate('MyWalletScreen');
+    act(() => {
+      navigationRef.goBack();
+    });
+    await settle();
+    expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen']);
+    await deliverTip(appointment());
+    expect(screen.getByText('预约时间快到啦')).toBeTruthy();
   });
 });

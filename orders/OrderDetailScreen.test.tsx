@@ -260,7 +260,7 @@ describe('the actions', () => {
     fireEvent.press(screen.getByText('是'));
     await settle();
     expect(createChartRoom).toHaveBeenCalledTimes(1);
-    expect(createChartRoom.mock.calls[0]?.[0]).toBe(42);
+    expect(createChartRoom).toHaveBeenCalledWith(42, expect.anything());
   });
 
   it('"去解答" on an order another answerer has: a toast, no room', async () => {
