@@ -557,6 +557,40 @@ describe('the grab', () => {
     ]);
   });
 
+  it('"取消匹配" while pending, then refused: the prompt that came meanwhile stays, its countdown running', async () => {
+    const a = await prompted();
+    const b = service.addOrder();
+    service.holding.add('/receipt/receiptNow.jhtml');
+    ReceiptModalState.receipt();
+    await settle();
+    ReceiptModalState.cancelMatching();
+    await push(b);
+    expect(state()).toMatchObject({ showStageStatic: 'orderShow', orderidStatic: b.orderId });
+    a.owner = 2002;
+    service.release();
+    await settle();
+    expect(state()).toMatchObject({ showStageStatic: 'orderShow', orderidStatic: b.orderId });
+    expect(ReceiptModalState.countdowns().prompt).toBe(true);
+    expect(AppConfig.CANGETORDER).toBe(false);
+    expect(pushed).toEqual([]);
+    // Left alone, b times out as any prompt does.
+    await seconds(31);
+    expect(AppConfig.CANGETORDER).toBe(true);
+  });
+
+  it('"取消匹配" while pending with nothing new on show, then refused: the failure shows', async () => {
+    const a = await prompted();
+    service.holding.add('/receipt/receiptNow.jhtml');
+    ReceiptModalState.receipt();
+    await settle();
+    ReceiptModalState.cancelMatching();
+    expect(state().showStageStatic).toBe('unShow');
+    a.owner = 2002;
+    service.release();
+    await settle();
+    expect(state()).toMatchObject({ showStageStatic: 'orderFailed', orderIsClosed: 1 });
+  });
+
   it('a failed grab request leaves the wait running', async () => {
     await prompted();
     service.failing.add('/receipt/receiptNow.jhtml');

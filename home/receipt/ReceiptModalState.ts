@@ -332,7 +332,17 @@ async function offerRealTime(entry: QueuedOrder, since: number): Promise<void> {
 function grabWentThrough(grab: Grab): void {
   if (grab.opened || !current(grab.since)) return;
   grab.opened = true;
+  // A prompt that came after "取消匹配" goes with its countdown: the review takes over.
+  stopCountdowns();
   openReview(grab.orderId);
+}
+
+/**
+ * A grab left by "取消匹配" whose panel a newer prompt or a newer grab has taken since. Its
+ * refusal, coming late, must neither stop their countdowns nor put its failure over them.
+ */
+function superseded(grab: Grab): boolean {
+  return grabs.at(-1) !== grab || view.get().showStageStatic === 'orderShow';
 }
 
 function startWaitCountdown(grab: Grab): void {
@@ -485,7 +495,7 @@ export const ReceiptModalState = {
     HttpClient.post('/receipt/receiptNow.jhtml', { orderId })
       .then((res) => {
         if (!current(grab.since)) return;
-        stopCountdowns();
+        if (!superseded(grab)) stopCountdowns();
         uiPorts.dismisLoading();
         const result = recordOf(res.result);
         if (result.isSuccess) {
@@ -494,13 +504,13 @@ export const ReceiptModalState = {
               if (!current(grab.since)) return;
               if (owner.result) {
                 grabWentThrough(grab);
-              } else if (!grab.opened) {
+              } else if (!grab.opened && !superseded(grab)) {
                 AppConfig.CANGETORDER = true;
                 view.set({ orderIsClosed: 1, showStageStatic: 'orderFailed' });
               }
             })
             .catch(() => undefined);
-        } else if (!grab.opened) {
+        } else if (!grab.opened && !superseded(grab)) {
           view.set({
             orderIsClosed: hasOrderStatusZero(result.order) ? 0 : 1,
             showStageStatic: 'orderFailed',
