@@ -451,6 +451,16 @@ describe('the grab', () => {
     return made;
   }
 
+  /** A grab of a prompted order, left by "取消匹配" while its answer is held back. */
+  async function grabLeftPending(): Promise<FakeOrder> {
+    const a = await prompted();
+    service.holding.add('/receipt/receiptNow.jhtml');
+    ReceiptModalState.receipt();
+    await settle();
+    ReceiptModalState.cancelMatching();
+    return a;
+  }
+
   it('that goes through opens the review with the order and isRealTime', async () => {
     const a = await prompted();
     ReceiptModalState.receipt();
@@ -538,12 +548,8 @@ describe('the grab', () => {
   });
 
   it('"取消匹配" while pending, then success: the review still opens, for the order pressed', async () => {
-    const a = await prompted();
+    const a = await grabLeftPending();
     const b = service.addOrder();
-    service.holding.add('/receipt/receiptNow.jhtml');
-    ReceiptModalState.receipt();
-    await settle();
-    ReceiptModalState.cancelMatching();
     // A new prompt takes the panel while the grab of the first order is still under way.
     await push(b);
     expect(state().orderidStatic).toBe(b.orderId);
@@ -558,12 +564,8 @@ describe('the grab', () => {
   });
 
   it('"取消匹配" while pending, then refused: the prompt that came meanwhile stays, its countdown running', async () => {
-    const a = await prompted();
+    const a = await grabLeftPending();
     const b = service.addOrder();
-    service.holding.add('/receipt/receiptNow.jhtml');
-    ReceiptModalState.receipt();
-    await settle();
-    ReceiptModalState.cancelMatching();
     await push(b);
     expect(state()).toMatchObject({ showStageStatic: 'orderShow', orderidStatic: b.orderId });
     a.owner = 2002;
@@ -579,11 +581,7 @@ describe('the grab', () => {
   });
 
   it('"取消匹配" while pending with nothing new on show, then refused: the failure shows', async () => {
-    const a = await prompted();
-    service.holding.add('/receipt/receiptNow.jhtml');
-    ReceiptModalState.receipt();
-    await settle();
-    ReceiptModalState.cancelMatching();
+    const a = await grabLeftPending();
     expect(state().showStageStatic).toBe('unShow');
     a.owner = 2002;
     service.release();
