@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { Confirm, EasyConfirm } from './Confirm';
 import { ConfirmAlter, EasyConfirmAlter } from './ConfirmAlter';
+import { ConfirmDialogFrame } from './ConfirmDialogFrame';
 
 afterEach(() => {
   EasyConfirm.reset();
@@ -47,6 +48,28 @@ describe('EasyConfirm', () => {
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     expect(onOk).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('再来？')).toBeNull();
+  });
+
+  it('two taps on a button that land before the box has gone run its action once', () => {
+    const onOk = jest.fn();
+    const onCancel = jest.fn();
+    render(<ConfirmAlter />);
+    act(() => {
+      EasyConfirmAlter.show('提交吗？', onOk, onCancel);
+    });
+    // Both taps reach the same drawn box, as two quick taps do before the next frame.
+    const frame = screen.UNSAFE_getByType(ConfirmDialogFrame).props as {
+      onOk: () => void;
+      onCancel: () => void;
+    };
+    act(() => {
+      frame.onOk();
+      frame.onOk();
+      frame.onCancel();
+    });
+    expect(onOk).toHaveBeenCalledTimes(1);
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(screen.queryByText('提交吗？')).toBeNull();
   });
 
   it('a tap outside or the back key closes without calling back', () => {

@@ -54,21 +54,23 @@ export function useRegisteredDialog<Shown, D extends ClosableDialog>(
   initial: Shown,
   makeDialog: (show: (shown: Shown, callbacks: DialogCallbacks) => void, close: () => void) => D,
 ): RegisteredDialog<Shown> {
-  const [state, setState] = useState<{ open: boolean; shown: Shown; callbacks: DialogCallbacks }>({
-    open: false,
-    shown: initial,
-    callbacks: {},
-  });
-  const [dialog] = useState<D>(() =>
-    makeDialog(
-      (shown, callbacks) => {
-        setState({ open: true, shown, callbacks });
+  const [state, setState] = useState<{ open: boolean; shown: Shown }>({ open: false, shown: initial });
+  // The callbacks of the showing that is open: a button takes them once, so two taps that land
+  // before the box has gone run its action only once.
+  const [{ dialog, callbacks }] = useState(() => {
+    const held: { current: DialogCallbacks } = { current: {} };
+    const made = makeDialog(
+      (shown, given) => {
+        held.current = given;
+        setState({ open: true, shown });
       },
       () => {
+        held.current = {};
         setState((s) => ({ ...s, open: false }));
       },
-    ),
-  );
+    );
+    return { dialog: made, callbacks: held };
+  });
 
   const key = dialogType(type);
   // Bound before the first paint, so a screen may call `show` from its own mount.
@@ -83,12 +85,14 @@ export function useRegisteredDialog<Shown, D extends ClosableDialog>(
     open: state.open,
     shown: state.shown,
     confirm: () => {
+      const { onOk } = callbacks.current;
       dialog.close();
-      state.callbacks.onOk?.();
+      onOk?.();
     },
     cancel: () => {
+      const { onCancel } = callbacks.current;
       dialog.close();
-      state.callbacks.onCancel?.();
+      onCancel?.();
     },
     dismiss: () => {
       dialog.close();
