@@ -101,7 +101,7 @@ describe('ReportScreen', () => {
       ['提问人态度恶劣', '提问人态度恶劣', '其他原因', '提问人态度恶劣'],
       '3,1',
     ],
-  ])('sends the reasons %s as "%s", with the fixed stars and score', async (_name, taps, ids) => {
+  ])('sends the reasons %s in the order ticked, with the fixed stars and score', async (_name, taps, ids) => {
     await open();
     for (const name of taps) tick(name);
     client.answers.set(SAVE, { msg: 'success' });
@@ -209,7 +209,7 @@ describe('ReportDetailScreen', () => {
     const stack = await renderStack(
       { ReportDetailScreen },
       { name: 'ReportDetailScreen', params: { reportId: 601 } },
-      [],
+      ['OrderDetailScreen'],
       AppStore.configStore() as unknown as FakeStore,
     );
     await settle();
@@ -237,5 +237,31 @@ describe('ReportDetailScreen', () => {
     expect(screen.getByPlaceholderText('请详细描述投诉内容，500字以内').props.value).toBe('');
     expect(screen.getByText('0/500')).toBeTruthy();
     expect(screen.getByText('投诉理由')).toBeTruthy();
+  });
+
+  it('shows a detail that arrives while another screen lies on top, and stops listening when it goes', async () => {
+    client.held.set('/report/loadReportDetail.jhtml', []);
+    const { navigationRef } = await openDetail({
+      tagMap: [{ attrId: 3, description: '恶意拖延解答时间' }],
+      reportContent: '一直不说话',
+    });
+    act(() => {
+      navigationRef.navigate('OrderDetailScreen', { orderId: 7 });
+    });
+    await settle();
+    client.release('/report/loadReportDetail.jhtml');
+    await settle();
+    act(() => {
+      navigationRef.goBack();
+    });
+    await settle();
+    expect(screen.getByText('恶意拖延解答时间')).toBeTruthy();
+    expect(screen.getByText('5/500')).toBeTruthy();
+    expect(EventBus.listenerCount(ReportEvents.reportScreen)).toBe(1);
+    act(() => {
+      navigationRef.reset({ index: 0, routes: [{ name: 'OrderDetailScreen', params: { orderId: 7 } }] });
+    });
+    await settle();
+    expect(EventBus.listenerCount(ReportEvents.reportScreen)).toBe(0);
   });
 });
