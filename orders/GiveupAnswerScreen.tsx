@@ -1,5 +1,5 @@
-import { Component, Fragment } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Component } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { ScreenProps, ServerId } from '../app/routeParams';
 import { AppConfig } from '../core/AppConfig';
@@ -16,14 +16,14 @@ import { EasyLoading } from '../ui/EasyLoading';
 import { GradientButton } from '../ui/GradientButton';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
-import selectedIcon from '../com/zlq/app/zlqAnswer/images/project-selected-icon.png';
 import { putAnswerLog } from './answerLog';
+import { REASON_TEXT_BOUND, ReasonChecklist, ReasonTextBox, toggleReason } from './ReasonChecklist';
 import { ReviewEvents } from './reviewEvents';
 
 const size = (length: number): number => ScreenUtil.size(length);
 
-/** The longest free text of a give-up. */
-export const REASON_TEXT_LIMIT = 500;
+/** The longest free text of a give-up: the bound its counter shows. */
+export const REASON_TEXT_LIMIT = REASON_TEXT_BOUND;
 
 export interface GiveupReason {
   attrId: ServerId;
@@ -97,10 +97,7 @@ class GiveupAnswerView extends Component<ViewProps, ViewState> {
 
   /** A tap on a reason: chosen reasons are kept in the order they were chosen. */
   selectReasonAction = (attrId: ServerId): void => {
-    const chosen = giveupShared.selectedReason;
-    giveupShared.selectedReason = chosen.includes(attrId)
-      ? chosen.filter((id) => id !== attrId)
-      : [...chosen, attrId];
+    giveupShared.selectedReason = toggleReason(giveupShared.selectedReason, attrId);
     this.setState({ selected: giveupShared.selectedReason });
   };
 
@@ -150,42 +147,18 @@ class GiveupAnswerView extends Component<ViewProps, ViewState> {
         <NavBar noBorder title="放弃解答" leftView={<NavBackButton navigation={navigation} />} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading}>放弃解答理由</Text>
-          <View style={styles.list}>
-            {reasons.map((reason, i) => {
-              const chosen = selected.includes(reason.attrId);
-              return (
-                <Fragment key={String(reason.attrId)}>
-                  {i > 0 ? <View style={styles.divider} /> : null}
-                  <Pressable
-                    style={styles.row}
-                    accessibilityRole="checkbox"
-                    accessibilityState={{ checked: chosen }}
-                    accessibilityLabel={reason.description}
-                    onPress={() => {
-                      this.selectReasonAction(reason.attrId);
-                    }}
-                  >
-                    <Text style={styles.reason}>{reason.description}</Text>
-                    {chosen ? (
-                      <Image source={selectedIcon} style={styles.check} testID="reason-chosen" />
-                    ) : null}
-                  </Pressable>
-                </Fragment>
-              );
-            })}
-          </View>
-          <View style={styles.textBox}>
-            <TextInput
-              style={styles.input}
-              multiline
-              value={text}
-              onChangeText={this.resonTextChange}
-              placeholder="请详细描述放弃解答理由，500字以内"
-              placeholderTextColor="#bbb"
-              textAlignVertical="top"
-            />
-            <Text style={styles.counter}>{`${String(text.length)}/${String(REASON_TEXT_LIMIT)}`}</Text>
-          </View>
+          <ReasonChecklist
+            reasons={reasons.map((r) => ({ id: r.attrId, name: r.description }))}
+            ticked={selected}
+            onToggle={(id) => {
+              this.selectReasonAction(id as ServerId);
+            }}
+          />
+          <ReasonTextBox
+            value={text}
+            placeholder="请详细描述放弃解答理由，500字以内"
+            onChangeText={this.resonTextChange}
+          />
           <GradientButton title="提交" style={styles.submit} onPress={this.confirmReason} />
         </ScrollView>
         <GlobalOverlays route="GiveupAnswerScreen" navigation={navigation} />
@@ -203,28 +176,7 @@ export function GiveupAnswerScreen(props: ScreenProps<'GiveupAnswerScreen'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
-  content: { padding: size(30) },
-  heading: { fontSize: size(30), color: '#333', marginBottom: size(20) },
-  list: {
-    backgroundColor: '#fff',
-    borderRadius: size(12),
-    borderWidth: 1,
-    borderColor: '#e5e5e5',
-    paddingHorizontal: size(24),
-  },
-  row: { flexDirection: 'row', alignItems: 'center', height: size(96) },
-  reason: { flex: 1, fontSize: size(28), color: '#333' },
-  check: { width: size(36), height: size(36) },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#e5e5e5' },
-  textBox: {
-    marginTop: size(30),
-    backgroundColor: '#fff',
-    borderRadius: size(12),
-    borderWidth: 1,
-    borderColor: '#e5e5e5',
-    padding: size(20),
-  },
-  input: { height: size(240), fontSize: size(28), color: '#333', padding: 0 },
-  counter: { alignSelf: 'flex-end', fontSize: size(24), color: '#999' },
-  submit: { marginTop: size(60) },
+  content: { paddingVertical: size(30) },
+  heading: { fontSize: size(30), color: '#333', marginBottom: size(20), paddingHorizontal: size(30) },
+  submit: { marginTop: size(60), marginHorizontal: size(30) },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { ScreenProps } from '../app/routeParams';
 import { EventBus } from '../core/EventBus';
@@ -8,6 +8,7 @@ import { GlobalOverlays } from '../home/GlobalOverlays';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
 import { ReportActions, ReportEvents } from './ReportActions';
+import { ReasonChecklist, ReasonTextBox } from './ReasonChecklist';
 import { reasonRowsOf, type ReportReason } from './reportReasons';
 import { reportDataOf, reportStyles as styles } from './ReportScreen';
 
@@ -38,28 +39,8 @@ export function ReportDetailScreen({ navigation, route }: ScreenProps<'ReportDet
       <NavBar title="投诉" noBorder leftView={<NavBackButton navigation={navigation} />} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Text style={styles.heading}>投诉理由</Text>
-        <View style={styles.frame}>
-          {reportMap.map((reason, index) => (
-            <View
-              key={`${String(reason.reportId)}-${index}`}
-              style={[styles.reason, index > 0 ? styles.reasonLine : null]}
-            >
-              <Text style={styles.reasonName}>{reason.reportName}</Text>
-            </View>
-          ))}
-        </View>
-        <View style={styles.textBox}>
-          <TextInput
-            style={styles.input}
-            multiline
-            editable={false}
-            textAlignVertical="top"
-            placeholder="请详细描述投诉内容，500字以内"
-            placeholderTextColor="#bbbbbb"
-            value={reportContent}
-          />
-          <Text style={styles.counter}>{`${String(reportContent.length)}/500`}</Text>
-        </View>
+        <ReasonChecklist reasons={reportMap.map((r) => ({ id: r.reportId, name: r.reportName }))} />
+        <ReasonTextBox value={reportContent} placeholder="请详细描述投诉内容，500字以内" />
       </ScrollView>
       <GlobalOverlays route="ReportDetailScreen" navigation={navigation} />
     </View>

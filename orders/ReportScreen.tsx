@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { ScreenProps } from '../app/routeParams';
 import { CommonUtil } from '../core/CommonUtil';
@@ -12,9 +12,9 @@ import { EasyLoading } from '../ui/EasyLoading';
 import { GradientButton } from '../ui/GradientButton';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
-import selectedIcon from '../com/zlq/app/zlqAnswer/images/project-selected-icon.png';
 import { ReportActions, ReportEvents } from './ReportActions';
-import { joinedIds, reasonRowsOf, reportRefusal, toggleReason, type ReportReason } from './reportReasons';
+import { ReasonChecklist, ReasonTextBox, toggleReason } from './ReasonChecklist';
+import { joinedIds, reasonRowsOf, reportRefusal, type ReportReason } from './reportReasons';
 
 const size = (length: number): number => ScreenUtil.size(length);
 
@@ -97,38 +97,17 @@ export function ReportScreen({ navigation, route }: ScreenProps<'ReportScreen'>)
         automaticallyAdjustKeyboardInsets
       >
         <Text style={styles.heading}>投诉解答人的原因</Text>
-        <View style={styles.frame}>
-          {reportMap.map((reason, index) => {
-            const ticked = selectedReportId.includes(reason.reportId);
-            return (
-              <Pressable
-                key={`${String(reason.reportId)}-${index}`}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: ticked }}
-                accessibilityLabel={reason.reportName}
-                style={[styles.reason, index > 0 ? styles.reasonLine : null]}
-                onPress={() => {
-                  reportReason(reason.reportId);
-                }}
-              >
-                <Text style={styles.reasonName}>{reason.reportName}</Text>
-                {ticked ? <Image source={selectedIcon} style={styles.check} /> : null}
-              </Pressable>
-            );
-          })}
-        </View>
-        <View style={styles.textBox}>
-          <TextInput
-            style={styles.input}
-            multiline
-            textAlignVertical="top"
-            placeholder="若有其他投诉，请详细说明，500字以内"
-            placeholderTextColor="#bbbbbb"
-            value={commentContent}
-            onChangeText={onChangeText}
-          />
-          <Text style={styles.counter}>{`${String(inputTextValue)}/500`}</Text>
-        </View>
+        <ReasonChecklist
+          reasons={reportMap.map((r) => ({ id: r.reportId, name: r.reportName }))}
+          ticked={selectedReportId}
+          onToggle={reportReason}
+        />
+        <ReasonTextBox
+          value={commentContent}
+          length={inputTextValue}
+          placeholder="若有其他投诉，请详细说明，500字以内"
+          onChangeText={onChangeText}
+        />
         <GradientButton title="提交" onPress={submit} style={styles.submit} />
       </ScrollView>
       <GlobalOverlays route="ReportScreen" navigation={navigation} />
@@ -147,37 +126,9 @@ export const reportStyles = StyleSheet.create({
     fontSize: size(28),
     color: '#666666',
   },
-  frame: {
-    marginHorizontal: size(30),
-    backgroundColor: '#ffffff',
-    borderRadius: size(10),
-    borderWidth: 1,
-    borderColor: '#e5e5e5',
-  },
-  reason: {
-    height: size(88),
-    paddingHorizontal: size(30),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  reasonLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e5e5e5' },
-  reasonName: { fontSize: size(28), color: '#333333' },
-  textBox: {
-    marginHorizontal: size(30),
-    marginTop: size(30),
-    padding: size(20),
-    backgroundColor: '#ffffff',
-    borderRadius: size(10),
-    borderWidth: 1,
-    borderColor: '#e5e5e5',
-  },
-  input: { height: size(260), fontSize: size(28), color: '#333333', padding: 0 },
-  counter: { textAlign: 'right', fontSize: size(24), color: '#999999' },
 });
 
 const styles = StyleSheet.create({
   ...reportStyles,
-  check: { width: size(32), height: size(32) },
   submit: { marginHorizontal: size(30), marginTop: size(60) },
 });

@@ -10,6 +10,7 @@ export interface ReportReason {
   reportSelected: boolean;
 }
 
+/** A longer complaint text is refused before it is sent. */
 export const MAX_REPORT_TEXT = 500;
 
 /**
@@ -28,15 +29,6 @@ export function reasonRowsOf(reportMap: unknown): ReportReason[] {
     reportName: typeof reason.description === 'string' ? reason.description : '',
     reportSelected: false,
   }));
-}
-
-/**
- * Ticks or unticks one reason. The ticked ids are kept as a list in the order they were ticked,
- * so unticking removes exactly that id (also when another id holds the same digits, as 12
- * holds 1) and ticking again puts it last.
- */
-export function toggleReason(ticked: readonly unknown[], id: unknown): unknown[] {
-  return ticked.includes(id) ? ticked.filter((t) => t !== id) : [...ticked, id];
 }
 
 /** The ids as the service reads them: joined by ",", in the order they were ticked. */
