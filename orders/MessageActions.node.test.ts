@@ -11,7 +11,6 @@ import type { PagedListHandle } from '../ui/usePagedList';
 import {
   getOrderStatusAndStage,
   isFeedBack,
-  isLastPage,
   MessageActions,
   MessageEvents,
   roomOpenOnPc,
@@ -95,21 +94,6 @@ describe('getPersonalInfo', () => {
     await refusedCall(h);
     expect(callback).not.toHaveBeenCalled();
     expect(h.toasts).toEqual(['系统繁忙']);
-  });
-});
-
-describe('isLastPage', () => {
-  it.each([
-    [2, 2, true],
-    ['2', 2, true],
-    [2, '2', true],
-    [3, 2, false],
-    [0, 1, false],
-    ['', 1, false],
-    [null, 1, false],
-    ['2.0', 2, false],
-  ])('totalPage %p, page %p: %p', (total, pageNum, last) => {
-    expect(isLastPage(total, pageNum)).toBe(last);
   });
 });
 

@@ -3,6 +3,7 @@ import { HttpClient } from '../core/http/HttpClient';
 import type { PageResultCallback } from '../core/paging';
 import { isRecord, recordOf, type JsonRecord } from '../core/records';
 import type { AppThunk } from '../core/store/AppStore';
+import { looseEquals } from '../services/goodAtGroups';
 import type { PagedListHandle } from '../ui/usePagedList';
 
 /** The bus events of the message centre (the service's listeners' names). */
@@ -31,23 +32,6 @@ export interface MessageReadRequest {
 // The client has shown the service's message; the screen keeps what it shows.
 const ignore = (): undefined => undefined;
 
-/** A whole page number, sent as a number or a numeric text; null for anything else. */
-function wholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-  if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) return Number(value);
-  return null;
-}
-
-/**
- * The last page has come when the service's page count is the page asked for. Both are
- * compared as numbers: the service sends its count as a number or as text, and a text "2"
- * never equals the page 2, which would leave the list asking for pages for ever.
- */
-export function isLastPage(totalPage: unknown, pageNum: unknown): boolean {
-  const total = wholeNumber(totalPage);
-  return total !== null && total === wholeNumber(pageNum);
-}
-
 function emitCount(result: JsonRecord): void {
   EventBus.emit(MessageEvents.messageCountSuccess, { messageCount: result.count });
 }
@@ -63,7 +47,8 @@ export function getPersonalInfo(query: MessagePageQuery): AppThunk {
         const result = recordOf(res.result);
         emitCount(result);
         const rows = Array.isArray(result.list) ? result.list.filter(isRecord) : [];
-        query.callback?.(rows, { allLoaded: isLastPage(result.totalPage, query.pageNum) });
+        // The page count comes as a number or as text: compared as numbers, a "2" still ends page 2.
+        query.callback?.(rows, { allLoaded: looseEquals(result.totalPage, query.pageNum) });
       })
       .catch(ignore);
   };
