@@ -5,7 +5,8 @@
  */
 import type { ServerId } from '../app/routeParams';
 import { FormatUtil } from '../core/FormatUtil';
-import { isRecord, type JsonRecord } from '../core/records';
+import type { JsonRecord } from '../core/records';
+import { partOf } from '../home/pushParts';
 import { looseEquals } from '../services/goodAtGroups';
 import {
   getOrderStatusAndStage,
@@ -62,18 +63,9 @@ export function decide(templateCode: unknown, state: OrderStateAnswer): Decision
   }
 }
 
-/** The message's extras: a JSON text of a record (a record as it is); null stops the tap. */
+/** The message's extras: a JSON text of a record (a record as it is), as pushes carry them; null stops the tap. */
 export function extrasOf(message: MessageRow): JsonRecord | null {
-  const extras = message.extras;
-  if (extras === undefined || extras === null) return null;
-  if (isRecord(extras)) return extras;
-  if (typeof extras !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(extras);
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
+  return partOf(message.extras);
 }
 
 function idOf(value: unknown): ServerId | null {
