@@ -4,8 +4,10 @@ import {
   closeHomeGreetings,
   devPlain,
   homeShown,
+  newOrder,
   openHome,
   openPasswordSignIn,
+  openRoomByTap,
   pushCommand,
   pushSocketReady,
   setUpBrowser,
@@ -65,6 +67,20 @@ void test('a forced sign-out push shows its text over the home screen', async ()
   await page.getByText('下线通知').waitFor({ state: 'detached' });
   await page.getByText('今日流水', { exact: true }).waitFor();
   await shoot(page, 'session-guard-signed-in-again');
+});
+
+void test('a forced sign-out while the answer room is open closes the room and shows the pushed text at home', async () => {
+  const page = browser.page();
+  await openHome(page);
+  const order = await newOrder({ kind: 'offer', to: 'room' });
+  await openRoomByTap(page, order.orderId);
+  await shoot(page, 'session-guard-room-open');
+  await pushSocketReady();
+  await pushCommand('--play-offline', '--message', '您的账号已在别处登录，解答室已关闭', '--user', '1001');
+  await page.getByText(`房间：room${order.orderId}`).waitFor({ state: 'detached' });
+  await page.getByText('下线通知').waitFor();
+  await page.getByText('您的账号已在别处登录，解答室已关闭').waitFor();
+  await shoot(page, 'session-guard-room-closed-offline');
 });
 
 void test('a start tip shows its appointment and "开启解答室" opens the room', async () => {
