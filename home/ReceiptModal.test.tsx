@@ -221,7 +221,8 @@ it('counts the wait down, folds its sheet, and "取消匹配" closes it', async 
   act(() => {
     ReceiptModalState.setShowMore(false);
   });
-  expect(screen.queryByText('正在抢单中请稍候...')).toBeNull();
+  // Folded, the sheet still tells what it waits for.
+  expect(screen.getByText('正在抢单中请稍候...')).toBeTruthy();
   expect(screen.getByText('00:07')).toBeTruthy();
   fireEvent.press(screen.getByText('取消匹配'));
   await settle();

@@ -66,18 +66,24 @@ function WaitPanel({ shown }: { shown: ReceiptView }) {
     [],
   );
   return (
-    <OrderSheet style={[styles.wait, { height: size(shown.showMore ? 350 : 250) }]} testID="order-wait">
+    <OrderSheet
+      style={[shown.showMore ? styles.wait : styles.waitFolded, { height: size(shown.showMore ? 350 : 250) }]}
+      testID="order-wait"
+    >
       <View {...responder.panHandlers} style={styles.dragArea}>
-        <View style={styles.handle} />
-        {/* The folded sheet keeps the time and the button; the title needs the room it frees. */}
-        {shown.showMore ? (
-          <Text style={[orderSheetStyles.title, styles.waitTitle]}>正在抢单中请稍候...</Text>
-        ) : null}
-        <Text style={styles.digits}>{shown.countDownTimeShow}</Text>
+        <View style={[styles.handle, shown.showMore ? null : styles.handleFolded]} />
+        <Text style={[orderSheetStyles.title, styles.waitTitle]}>正在抢单中请稍候...</Text>
+        {/* The folded sheet is 100 units lower: the digits give up the room. */}
+        <Text style={shown.showMore ? styles.digits : styles.digitsFolded}>{shown.countDownTimeShow}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        style={[orderSheetStyles.button, orderSheetStyles.plain, styles.single]}
+        style={[
+          orderSheetStyles.button,
+          orderSheetStyles.plain,
+          styles.single,
+          shown.showMore ? null : styles.singleFolded,
+        ]}
         onPress={ReceiptModalState.cancelMatching}
       >
         <Text style={orderSheetStyles.plainText}>取消匹配</Text>
@@ -140,7 +146,8 @@ export function ReceiptModal({ navigation, dispatch }: OverlayProps) {
 
 const styles = StyleSheet.create({
   wait: { paddingTop: size(24), paddingBottom: size(20), justifyContent: 'space-between' },
-  waitTitle: { marginBottom: size(10) },
+  waitFolded: { paddingTop: size(14), paddingBottom: size(14), justifyContent: 'space-between' },
+  waitTitle: { marginBottom: size(6) },
   dragArea: { alignItems: 'center' },
   handle: {
     width: size(80),
@@ -149,7 +156,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#dddddd',
     marginBottom: size(16),
   },
+  handleFolded: { marginBottom: size(10) },
   digits: { fontSize: size(60), color: '#ff8a00', fontWeight: 'bold' },
+  digitsFolded: { fontSize: size(40), lineHeight: size(48), color: '#ff8a00', fontWeight: 'bold' },
   single: { flex: 0, alignSelf: 'stretch', marginTop: size(16) },
+  singleFolded: { height: size(76), marginTop: size(8) },
   failed: { marginTop: size(20) },
 });
