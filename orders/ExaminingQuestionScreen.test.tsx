@@ -353,6 +353,36 @@ describe('"审题完毕"', () => {
     },
   );
 
+  it('on an appointment, a press before its own detail has come only asks for it again', async () => {
+    // The store still holds the order reviewed before, already past screening.
+    service.answers.set('/receipt/getOrderInfo.jhtml', {
+      orderDetailVo: { ...ORDER_INFO, orderId: 90002, orderStage: 3 },
+      questionerInfoDo: QUESTIONER_INFO,
+    });
+    service.answers.set('/order/checkOrderIsExpire.jhtml', { isExpire: true, answerStatus: 'login_free' });
+    service.answers.set('/receipt/confirmOrder.jhtml', true);
+    const { routes } = await renderReview(APPOINTMENT);
+    fireEvent.press(screen.getByText('审题完毕'));
+    await advance(2000);
+    expect(service.posted('/order/checkOrderIsExpire.jhtml')).toEqual([]);
+    expect(service.posted('/receipt/getOrderInfo.jhtml')).toEqual([{ orderId: 90001 }, { orderId: 90001 }]);
+    expect(routes().at(-1)?.name).toBe('ExaminingQuestionScreen');
+
+    // Its own detail comes with the next press; the one after it is decided on it.
+    service.answers.set('/receipt/getOrderInfo.jhtml', {
+      orderDetailVo: { ...ORDER_INFO, orderStage: 2 },
+      questionerInfoDo: QUESTIONER_INFO,
+    });
+    fireEvent.press(screen.getByText('审题完毕'));
+    await advance(2000);
+    expect(service.posted('/order/checkOrderIsExpire.jhtml')).toEqual([]);
+    fireEvent.press(screen.getByText('审题完毕'));
+    await settle();
+    expect(service.posted('/receipt/confirmOrder.jhtml')).toEqual([{ orderId: 90001 }]);
+    expect(service.toasts).toEqual(['审题完毕！']);
+    expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen']);
+  });
+
   it('an appointment has no countdown', async () => {
     await renderReview(APPOINTMENT);
     await advance(10000);

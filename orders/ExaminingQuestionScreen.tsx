@@ -326,6 +326,12 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> {
 
   /** "审题完毕". */
   examingOver = (): void => {
+    // An appointment is decided on its loaded stage: until this order's detail has come (the
+    // store may still hold the order reviewed before), the press only asks for it again.
+    if (!this.state.stateRealTime && !looseEquals(this.props.orderInfo.orderId, reviewShared.staticOrderId)) {
+      this.props.dispatch(getOrderInfo({ orderId: reviewShared.staticOrderId }));
+      return;
+    }
     putAnswerLog(Op.click_review, SessionGlobals.orderId, true);
     this.silence();
     this.soundEnd();
