@@ -175,6 +175,91 @@ describe('personal messages', () => {
   });
 });
 
+describe('pushed at each move', () => {
+  interface Pushed {
+    member: number | null | undefined;
+    title: string;
+    code: string;
+    msgId: number;
+    roll: { title: string; alert: string; extras: Record<string, unknown> };
+  }
+
+  /** Every push the service sends while `act` runs, read as the home message list reads it. */
+  async function pushesDuring(act: () => Promise<unknown>): Promise<Pushed[]> {
+    const pushed: Pushed[] = [];
+    const push = jest.spyOn(h.svc, 'push').mockImplementation((message, member) => {
+      const extras = JSON.parse(message.extras) as Record<string, string>;
+      const normal = JSON.parse(extras.normalMsg ?? 'null') as {
+        extras: { templateCode: string; msgId: number };
+      } | null;
+      const roll = JSON.parse(extras.rollMsg ?? 'null') as { title: string; alert: string; extras: string };
+      pushed.push({
+        member,
+        title: message.message,
+        code: normal?.extras.templateCode ?? '',
+        msgId: normal?.extras.msgId ?? 0,
+        roll: { ...roll, extras: JSON.parse(roll.extras) as Record<string, unknown> },
+      });
+      return 1;
+    });
+    try {
+      await act();
+    } finally {
+      push.mockRestore();
+    }
+    return pushed;
+  }
+
+  it.each([
+    ['a new offer', {}, [], []],
+    ['a grab', {}, [{ move: 'grab', userId: 1001 }], ['REALTM_GRAB_SUCCESS']],
+    [
+      'an answer closed by the questioner, then evaluated',
+      { to: 'answering' },
+      [{ move: 'cancel' }, { move: 'evaluate', grade: 2 }],
+      ['ORDER_COMPLETE', 'ORDER_EVALUATE_COMPLETE_TO_ANS'],
+    ],
+    ['a cancellation in review', { to: 'review' }, [{ move: 'cancel' }], ['REALTM_DROP_ORDER_TO_ANS']],
+  ] as const)(
+    '%s: the news as it happens, under the message centre’s id',
+    async (_name, made, moves, codes) => {
+      const order = await newDevOrder(h, made);
+      const pushed = await pushesDuring(async () => {
+        for (const body of moves) await move(order.orderId, body);
+      });
+      expect(pushed.map((p) => p.code)).toEqual(codes);
+      const mine = await messages();
+      for (const p of pushed) {
+        const message = mine.find((m) => m.detailId === p.msgId);
+        expect(message).toMatchObject({ orderId: order.orderId, templateCode: p.code, readFlag: 0 });
+        expect(p).toMatchObject({
+          member: 1001,
+          title: message?.msgTitle,
+          roll: {
+            title: message?.msgTitle,
+            alert: message?.msgContent,
+            extras: { questionOrderId: order.orderId, templateCode: p.code, orderNo: order.orderNo },
+          },
+        });
+      }
+      const evaluated = pushed.find((p) => p.code === 'ORDER_EVALUATE_COMPLETE_TO_ANS');
+      if (evaluated) {
+        expect(evaluated.roll.extras).toMatchObject({
+          businessType: 'EVALUATION_PAGE_ENTRY',
+          satisfiedFlag: 'false',
+          orderFinishedTm: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) as unknown,
+        });
+      }
+    },
+  );
+
+  it('a move of an order offered to two answerers is told to whom it concerns', async () => {
+    const order = await newDevOrder(h, { offeredTo: [1002] });
+    const pushed = await pushesDuring(() => move(order.orderId, { move: 'grab', userId: 1002 }));
+    expect(pushed.map((p) => [p.member, p.code])).toEqual([[1002, 'REALTM_GRAB_SUCCESS']]);
+  });
+});
+
 describe('complaints', () => {
   async function roomOrder(): Promise<DevOrder> {
     return newDevOrder(h, { to: 'answering' });

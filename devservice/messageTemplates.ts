@@ -12,6 +12,8 @@ export type BusinessType =
 interface Template {
   title: string;
   businessType: BusinessType;
+  /** False for the news the unread count leaves out (the app's badge leaves it out too). */
+  counted?: false;
 }
 
 export const TEMPLATES = {
@@ -20,22 +22,22 @@ export const TEMPLATES = {
   /** An appointment order put before the answerer. */
   RESERVE_DISTRIBUTE: { title: '新预约订单通知', businessType: 'ORDER_RECEIVING' },
   /** The answerer took a real-time order (a grab, or the confirmation of an assigned one). */
-  REALTM_GRAB_SUCCESS: { title: '抢单成功', businessType: 'ORDER_DETAIL' },
+  REALTM_GRAB_SUCCESS: { title: '抢单成功', businessType: 'ORDER_DETAIL', counted: false },
   /** The answerer grabbed an appointment order. */
   RESERVE_GRAB_SUCCESS: { title: '预约抢单成功', businessType: 'ORDER_DETAIL' },
   /** The answerer accepted an appointment the questioner booked with them. */
   RESERVE_GRAB_APPOINT_SUCCESS: { title: '预约成功', businessType: 'ORDER_DETAIL' },
   /** An appointment is about to begin. */
   ORDER_BEGIN_REMIND_TO_ANS: { title: '预约提醒', businessType: 'ORDER_DETAIL' },
-  REALTM_CREATE_CHATROOM_SUCCESS: { title: '解答室已创建', businessType: 'ANSWER_ROOM' },
+  REALTM_CREATE_CHATROOM_SUCCESS: { title: '解答室已创建', businessType: 'ANSWER_ROOM', counted: false },
   RESERVE_CREATE_CHATROOM_SUCCESS: { title: '预约解答室已创建', businessType: 'ANSWER_ROOM' },
   /** The room closed before the answer was billed. */
-  CLOSE_CHATROOM_SUCCESS: { title: '解答室已关闭', businessType: 'ORDER_DETAIL' },
+  CLOSE_CHATROOM_SUCCESS: { title: '解答室已关闭', businessType: 'ORDER_DETAIL', counted: false },
   /** The answer is over and billed. */
   ORDER_COMPLETE: { title: '订单已完成', businessType: 'ORDER_DETAIL' },
   /** The questioner called a real-time order off. */
-  REALTM_DROP_ORDER_TO_ANS: { title: '订单已取消', businessType: 'ORDER_DETAIL' },
-  RESERVE_DROP_ORDER_TO_ANS: { title: '预约订单已取消', businessType: 'ORDER_DETAIL' },
+  REALTM_DROP_ORDER_TO_ANS: { title: '订单已取消', businessType: 'ORDER_DETAIL', counted: false },
+  RESERVE_DROP_ORDER_TO_ANS: { title: '预约订单已取消', businessType: 'ORDER_DETAIL', counted: false },
   ORDER_EVALUATE_COMPLETE_TO_ANS: { title: '收到新的评价', businessType: 'EVALUATION_PAGE_ENTRY' },
   /** A complaint the answerer filed, as the service has taken it. */
   REPORT_NOTIFY: { title: '投诉通知', businessType: 'OTHER' },
@@ -44,6 +46,12 @@ export const TEMPLATES = {
 } as const satisfies Record<string, Template>;
 
 export type TemplateCode = keyof typeof TEMPLATES;
+
+/** Whether news of the kind counts among the answerer's unread messages on the home screen. */
+export function isCounted(code: TemplateCode): boolean {
+  const template: Template = TEMPLATES[code];
+  return template.counted !== false;
+}
 
 /** Real-time or appointment: the codes that come in both kinds. */
 function kindOf(order: DevOrder, realTime: TemplateCode, appointment: TemplateCode): TemplateCode {
@@ -102,6 +110,7 @@ export function orderEventNews(order: DevOrder, event: string, by: number | null
         `您已抢到${what}，请尽快审题`,
       );
     case 'confirmed':
+    case 'appointmentAccepted':
       return order.appointTm === null
         ? news('REALTM_GRAB_SUCCESS', `您已接下${what}，请尽快审题`)
         : news('RESERVE_GRAB_APPOINT_SUCCESS', `您已确认预约${what}，请按时解答`);

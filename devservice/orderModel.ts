@@ -263,8 +263,37 @@ function blankOrder(orderId: number, now: number, o: NewOrder): DevOrder {
   };
 }
 
+/** Told of each move of an order of the service, as it is made: the order and its new event. */
+export type OrderMoveListener = (order: DevOrder, move: OrderEvent) => void;
+
+// The service each live order belongs to, and who listens to that service's moves. Seeded
+// orders join their service once the seed is made, so the moves that seed them tell nobody.
+const serviceOf = new WeakMap<DevOrder, DevState>();
+const listenersOf = new WeakMap<DevState, Map<string, OrderMoveListener>>();
+
+/**
+ * Listens to every move of the service's orders (`name` names the listener: listening again
+ * under the same name replaces it). The state object outlives "/dev/reset", and so do listeners.
+ */
+export function onOrderMove(state: DevState, name: string, listener: OrderMoveListener): void {
+  let listeners = listenersOf.get(state);
+  if (!listeners) {
+    listeners = new Map();
+    listenersOf.set(state, listeners);
+  }
+  listeners.set(name, listener);
+}
+
+function tell(order: DevOrder, move: OrderEvent): void {
+  const state = serviceOf.get(order);
+  const listeners = state === undefined ? undefined : listenersOf.get(state);
+  for (const listener of listeners?.values() ?? []) listener(order, move);
+}
+
 function note(order: DevOrder, event: string, by: number | null, now: number): void {
-  order.history.push({ at: now, event, by });
+  const move: OrderEvent = { at: now, event, by };
+  order.history.push(move);
+  tell(order, move);
 }
 
 /** A finished answer of the given length, billed; the order is then unsettled. */
@@ -716,7 +745,11 @@ export function seedOrders(now: number = Date.now()): OrderArea {
 }
 
 export function orderArea(state: DevState): OrderArea {
-  return area(state, 'orders', () => seedOrders());
+  return area(state, 'orders', () => {
+    const seeded = seedOrders();
+    for (const order of seeded.orders) serviceOf.set(order, state);
+    return seeded;
+  });
 }
 
 export function findOrder(state: DevState, orderId: unknown): DevOrder | undefined {
@@ -756,6 +789,9 @@ export function createOrder(state: DevState, o: NewOrder, now: number = Date.now
     note(order, 'assigned', o.assignedTo, now);
   }
   a.orders.push(order);
+  // Its life so far (made, assigned) is told once it belongs to the service.
+  serviceOf.set(order, state);
+  for (const move of order.history) tell(order, move);
   return order;
 }
 

@@ -2,7 +2,8 @@ import { EventBus } from '../core/EventBus';
 import { HttpClient } from '../core/http/HttpClient';
 import { AppStore } from '../core/store/AppStore';
 import type { LoadingPort } from '../core/uiPorts';
-import homeRoutes, { noteMessage } from '../devservice/routes/home';
+import homeRoutes from '../devservice/routes/home';
+import type { PersonalMessage } from '../devservice/routes/messageCentre';
 import { startDevHarness, type DevHarness } from '../testing/devHarness';
 import { signInAs } from '../testing/devOrders';
 import { nextEvent } from '../testing/postedCalls';
@@ -18,6 +19,18 @@ const PATHS = [
   '/home/updateMessageStatus.jhtml',
   '/home/getOrderInfo.jhtml',
 ];
+
+/** Loads the home data once and answers what the bus was told. */
+async function loadedHomeData(): Promise<HomeData> {
+  const heard = nextEvent<{ homeData: HomeData }>(HomeEvents.homeData);
+  store.dispatch(HomeActions.loadHomeData());
+  return (await heard).homeData;
+}
+
+async function messagesOf(orderId: number): Promise<PersonalMessage[]> {
+  const { messages } = (await h.plain('/dev/messages', { userId: 1001 })) as { messages: PersonalMessage[] };
+  return messages.filter((m) => m.orderId === orderId);
+}
 
 function fakeLoading(): LoadingPort & { calls: string[] } {
   const calls: string[] = [];
@@ -69,7 +82,7 @@ describe('loadHomeData', () => {
       myEvaluation: 124,
       myFans: 3,
       onlineState: 2,
-      messageNum: 2,
+      messageNum: expect.any(Number) as unknown,
       clockOnTm: '',
       answerId: 1001,
       questionerCount: '1.02',
@@ -84,14 +97,17 @@ describe('loadHomeData', () => {
     expect(store.getState().home.homeData).toEqual(homeData);
   });
 
-  it('carries the start question when the service asks for it, and the unread messages', async () => {
+  it('carries the start question when the service asks for it, and the unread messages it counts', async () => {
+    const before = Number((await loadedHomeData()).messageNum);
+    expect(before).toBeGreaterThan(0);
     await h.plain('/dev/home', { userId: 1001, needConfirmAnswerStatus: true });
-    noteMessage(h.svc, 1001, 'm-1');
-    const heard = nextEvent<{ homeData: HomeData }>(HomeEvents.homeData);
-    store.dispatch(HomeActions.loadHomeData());
-    const { homeData } = await heard;
+    // The offer counts; its grab and the room's creation do not.
+    await h.plain('/dev/order', { userId: 1001, kind: 'offer', to: 'room' });
+    const homeData = await loadedHomeData();
     expect(homeData.needConfirmAnswerStatus).toBe(true);
-    expect(homeData.messageNum).toBe(3);
+    expect(homeData.messageNum).toBe(before + 1);
+    await h.plain('/dev/home', { userId: 1001, boardUnread: 2 });
+    expect((await loadedHomeData()).messageNum).toBe(before + 3);
   });
 
   it('signed out: the client toasts the refusal and nothing is emitted or stored', async () => {
@@ -167,11 +183,17 @@ describe('clockWorkFunc', () => {
 
 describe('messages', () => {
   it('updateMessageStatus posts the messageId and the service counts the message read', async () => {
-    noteMessage(h.svc, 1001, 77);
-    store.dispatch(HomeActions.updateMessageStatus({ messageId: 77 }));
+    const { order } = (await h.plain('/dev/order', { userId: 1001, kind: 'offer' })) as {
+      order: { orderId: number };
+    };
+    const [offer] = await messagesOf(order.orderId);
+    const before = ((await h.plain('/dev/home', { userId: 1001 })) as { messageNum: number }).messageNum;
+    store.dispatch(HomeActions.updateMessageStatus({ messageId: offer?.detailId }));
     while (!posted.get('/home/updateMessageStatus.jhtml')) await new Promise((r) => setTimeout(r, 10));
-    expect(posted.get('/home/updateMessageStatus.jhtml')).toEqual([{ messageId: 77 }]);
-    await expect(h.plain('/dev/home', { userId: 1001 })).resolves.toMatchObject({ messageNum: 2 });
+    expect(posted.get('/home/updateMessageStatus.jhtml')).toEqual([{ messageId: offer?.detailId }]);
+    // The home list's mark is the message centre's.
+    expect((await messagesOf(order.orderId)).map((m) => m.readFlag)).toEqual([1]);
+    await expect(h.plain('/dev/home', { userId: 1001 })).resolves.toMatchObject({ messageNum: before - 1 });
   });
 
   it('getOrderInfo posts all three fields and hands the list and index back unchanged', async () => {
@@ -205,39 +227,15 @@ describe('messages', () => {
 });
 
 describe('the dev service behind the home screen', () => {
-  it('pushes the answerer a home message for each move of their orders since the last load', async () => {
-    const pushed: { extras: string }[] = [];
+  it('the home data pushes nothing: each move of an order was pushed as it was made', async () => {
+    const pushed: string[] = [];
     const push = jest.spyOn(h.svc, 'push').mockImplementation((message) => {
-      pushed.push(message);
+      pushed.push(message.message);
       return 1;
     });
+    await h.plain('/dev/order', { userId: 1001, kind: 'offer', to: 'closed' });
+    expect(pushed).toEqual(['抢单成功', '解答室已创建', '订单已完成']);
     await HttpClient.post('/home/loadHomeData.jhtml');
-    expect(pushed).toEqual([]);
-    const { order } = (await h.plain('/dev/order', { userId: 1001, kind: 'offer', to: 'closed' })) as {
-      order: { orderId: number };
-    };
-    await HttpClient.post('/home/loadHomeData.jhtml');
-    const parts = pushed.map((m) => {
-      const extras = JSON.parse(m.extras) as Record<string, string>;
-      const roll = JSON.parse(extras.rollMsg ?? 'null') as { title: string; extras: string };
-      const normal = JSON.parse(extras.normalMsg ?? 'null') as { extras: { templateCode: string } };
-      return {
-        title: roll.title,
-        code: normal.extras.templateCode,
-        order: (JSON.parse(roll.extras) as { questionOrderId: number }).questionOrderId,
-        members: extras.extras,
-      };
-    });
-    expect(parts.map((p) => p.code)).toEqual([
-      'REALTM_GRAB_SUCCESS',
-      'REALTM_CREATE_CHATROOM_SUCCESS',
-      'CLOSE_CHATROOM_SUCCESS',
-    ]);
-    expect(
-      parts.every((p) => p.order === order.orderId && p.members === JSON.stringify({ memberIds: '[1001]' })),
-    ).toBe(true);
-    // None of these count as unread; nothing is told twice.
-    await expect(h.plain('/dev/home', { userId: 1001 })).resolves.toMatchObject({ messageNum: 2 });
     await HttpClient.post('/home/loadHomeData.jhtml');
     expect(pushed).toHaveLength(3);
     push.mockRestore();

@@ -1,16 +1,18 @@
 /**
  * The home screen's calls: the home figures, the duty switch (clock-in and clock-out), the
  * heartbeat's online-state query, the read mark of a home message and the state of the order
- * behind one. Duty state is kept per answerer: 1 offline, 2 signed in and not receiving,
+ * behind one (the home messages are the personal messages of the message centre, pushed as each
+ * order moves). Duty state is kept per answerer: 1 offline, 2 signed in and not receiving,
  * 3 receiving, 4 busy with an order. Other modules read and move it through the exports below
  * (only receiving answerers are offered orders; an order in the room makes its answerer busy).
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { findOrder, isInRoom, orderArea, type DevOrder } from '../orderModel';
+import { findOrder, isInRoom, orderArea } from '../orderModel';
 import { area, type DevState } from '../seed';
 import { fail, ok, textParam, type DevContext, type DevModule } from '../types';
+import { countedUnread, markRead } from './messageCentre';
 import { asAnswerer } from './orderAccess';
 
 export const OnlineState = { offline: 1, signedIn: 2, receiving: 3, busy: 4 } as const;
@@ -37,9 +39,7 @@ export interface DutyRecord {
   /** Set by a test or a person (`/dev/home`): the service asks the answerer to start receiving. */
   needConfirmAnswerStatus: boolean;
   figures: HomeFigures;
-  /** Messages the service sent to the answerer, by id; false until the answerer reads one. */
-  messages: Map<string, boolean>;
-  /** Unread messages of the service's own message centre beside the pushed ones. */
+  /** Unread messages a tool adds to the count beside the answerer's personal messages. */
   boardUnread: number;
   /** 1: the personal information asks the app to show the introductory video. */
   videoFlag: number;
@@ -55,18 +55,10 @@ interface HomeArea {
   duty: Map<number, DutyRecord>;
   /** Orders behind home messages that the order model does not know, as tests set them. */
   orders: Map<string, OrderInfo>;
-  /** Per answerer: how many events of each order's history have been told as messages. */
-  told: Map<number, Map<number, number>>;
-  nextMsgId: number;
 }
 
 function homeArea(state: DevState): HomeArea {
-  return area(state, 'home', () => ({
-    duty: new Map(),
-    orders: new Map(),
-    told: new Map(),
-    nextMsgId: 7001,
-  }));
+  return area(state, 'home', () => ({ duty: new Map(), orders: new Map() }));
 }
 
 const SEEDED_FIGURES: Record<number, HomeFigures> = {
@@ -105,8 +97,7 @@ export function dutyOf(svc: DevContext, userId: number): DutyRecord {
       clockOnTm: null,
       needConfirmAnswerStatus: false,
       figures: { ...(SEEDED_FIGURES[userId] ?? NEW_FIGURES) },
-      messages: new Map(),
-      boardUnread: userId === 1001 ? 2 : 0,
+      boardUnread: 0,
       videoFlag: 0,
     };
     duty.set(userId, record);
@@ -126,161 +117,12 @@ export function isReceiving(svc: DevContext, userId: number): boolean {
   return reportedState(svc, userId, dutyOf(svc, userId)) === OnlineState.receiving;
 }
 
-/** Records a message the service sent the answerer, so that it counts as unread until read. */
-export function noteMessage(svc: DevContext, userId: number, msgId: string | number): void {
-  dutyOf(svc, userId).messages.set(String(msgId), false);
-}
-
-function unreadCount(record: DutyRecord): number {
-  let unread = record.boardUnread;
-  for (const read of record.messages.values()) if (!read) unread++;
-  return unread;
+/** The unread count of the home data: the counted personal messages and the tool's extra. */
+function unreadCount(svc: DevContext, userId: number, record: DutyRecord): number {
+  return countedUnread(svc, userId) + record.boardUnread;
 }
 
 const NOT_SIGNED_IN = '请先登录';
-
-/** What the service tells an answerer when one of their orders moves. */
-interface OrderNews {
-  templateCode: string;
-  businessType: string;
-  title: string;
-  alert: string;
-}
-
-/** The messages that are not counted as unread (the app's badge leaves them out too). */
-const UNCOUNTED = new Set([
-  'REALTM_GRAB_SUCCESS',
-  'REALTM_DROP_ORDER_TO_ANS',
-  'RESERVE_DROP_ORDER_TO_ANS',
-  'REALTM_CREATE_CHATROOM_SUCCESS',
-  'CLOSE_CHATROOM_SUCCESS',
-]);
-
-function newsOf(order: DevOrder, event: string): OrderNews | null {
-  const what = `订单${order.orderNo}（${order.gradeName}${order.subjectName}）`;
-  const detail = 'ORDER_DETAIL';
-  switch (event) {
-    case 'grabbed':
-      return {
-        templateCode: 'REALTM_GRAB_SUCCESS',
-        businessType: detail,
-        title: '抢单成功',
-        alert: `您已抢到${what}，请尽快审题`,
-      };
-    case 'confirmed':
-      return order.appointTm === null
-        ? {
-            templateCode: 'REALTM_GRAB_SUCCESS',
-            businessType: detail,
-            title: '接单成功',
-            alert: `您已接下${what}，请尽快审题`,
-          }
-        : {
-            templateCode: 'RESERVE_GRAB_APPOINT_SUCCESS',
-            businessType: detail,
-            title: '预约成功',
-            alert: `您已确认预约${what}，请按时解答`,
-          };
-    case 'roomOpened':
-      return {
-        templateCode: 'REALTM_CREATE_CHATROOM_SUCCESS',
-        businessType: detail,
-        title: '解答室已创建',
-        alert: `${what}的解答室已创建`,
-      };
-    case 'roomClosed':
-    case 'closedWithoutFee':
-      return {
-        templateCode: 'CLOSE_CHATROOM_SUCCESS',
-        businessType: detail,
-        title: '解答已结束',
-        alert: `${what}的解答已结束`,
-      };
-    case 'cancelled':
-      return {
-        templateCode: 'REALTM_DROP_ORDER_TO_ANS',
-        businessType: detail,
-        title: '订单已取消',
-        alert: `${what}已被提问人取消`,
-      };
-    case 'evaluated':
-      return {
-        templateCode: 'ORDER_EVALUATE_COMPLETE_TO_ANS',
-        businessType: 'EVALUATION_PAGE_ENTRY',
-        title: '收到新的评价',
-        alert: `提问人评价了${what}`,
-      };
-    default:
-      return null;
-  }
-}
-
-function pad2(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-/** "2026-12-20 09:30:00" in this machine's time zone, as the service writes its dates. */
-function dateText(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  );
-}
-
-/**
- * Pushes the answerer a message for each move of their orders since the last look: the roll part
- * for the home list, the normal part with its template code and message id. The seeded history
- * of an answerer's first look is taken as told already.
- */
-function tellOrderNews(svc: DevContext, userId: number): void {
-  const h = homeArea(svc.state);
-  const first = !h.told.has(userId);
-  const told = h.told.get(userId) ?? new Map<number, number>();
-  h.told.set(userId, told);
-  for (const order of orderArea(svc.state).orders) {
-    const mine = order.answererId === userId || order.history.some((e) => e.by === userId);
-    if (!mine) continue;
-    const from = told.get(order.orderId) ?? 0;
-    told.set(order.orderId, order.history.length);
-    if (first) continue;
-    for (const entry of order.history.slice(from)) {
-      if (entry.by !== null && entry.by !== userId) continue;
-      const news = newsOf(order, entry.event);
-      if (!news) continue;
-      const msgId = h.nextMsgId++;
-      if (!UNCOUNTED.has(news.templateCode)) noteMessage(svc, userId, msgId);
-      const closed = order.closeTm ?? entry.at;
-      const rollExtras = {
-        businessType: news.businessType,
-        questionOrderId: order.orderId,
-        templateCode: news.templateCode,
-        orderNo: order.orderNo,
-        subject: order.subjectName,
-        educationalPhase: order.gradeName,
-        ...(entry.event === 'roomClosed' || entry.event === 'evaluated'
-          ? { orderFinishedTm: dateText(closed) }
-          : {}),
-        ...(entry.event === 'evaluated' ? { satisfiedFlag: (order.grade ?? 5) >= 3 ? 'true' : 'false' } : {}),
-      };
-      const extras = {
-        sendSince: 0,
-        pushCount: 1,
-        createTm: entry.at,
-        extras: JSON.stringify({ memberIds: JSON.stringify([userId]) }),
-        normalMsg: JSON.stringify({
-          alert: news.alert,
-          title: news.title,
-          extras: { templateCode: news.templateCode, business: String(order.orderId), msgId },
-        }),
-        voiceMsg: 'null',
-        alertMsg: 'null',
-        rollMsg: JSON.stringify({ alert: news.alert, title: news.title, extras: JSON.stringify(rollExtras) }),
-      };
-      svc.push({ kind: 'customMessage', message: news.title, extras: JSON.stringify(extras) }, userId);
-    }
-  }
-}
 
 const FILES_DIR = join(__dirname, '..', 'files');
 
@@ -306,12 +148,11 @@ export default function home(svc: DevContext): DevModule {
   const loadHomeData = asAnswerer(svc, (_ctx, userId) => {
     const account = svc.state.accounts.find((a) => a.userId === userId);
     const record = dutyOf(svc, userId);
-    tellOrderNews(svc, userId);
     return ok({
       ...record.figures,
       onlineState: reportedState(svc, userId, record),
       isReset: false,
-      messageNum: unreadCount(record),
+      messageNum: unreadCount(svc, userId, record),
       mobile: account?.mobile ?? '',
       clockOnTm: record.clockOnTm === null ? '' : record.clockOnTm,
       answerId: userId,
@@ -353,9 +194,7 @@ export default function home(svc: DevContext): DevModule {
   });
 
   const updateMessageStatus = asAnswerer(svc, (ctx, userId) => {
-    const messageId = textParam(ctx.params, 'messageId');
-    const record = dutyOf(svc, userId);
-    if (record.messages.has(messageId)) record.messages.set(messageId, true);
+    markRead(svc, userId, textParam(ctx.params, 'messageId'));
     return ok({ code: 'success' });
   });
 
@@ -424,11 +263,7 @@ export default function home(svc: DevContext): DevModule {
         if (typeof body.figures === 'object' && body.figures !== null) {
           record.figures = { ...record.figures, ...(body.figures as Partial<HomeFigures>) };
         }
-        return {
-          ...record,
-          messages: Object.fromEntries(record.messages),
-          messageNum: unreadCount(record),
-        };
+        return { ...record, messageNum: unreadCount(svc, userId, record) };
       },
       /** Sets the state of an order the order model does not know: {orderId, orderStatus, orderStage, isFeedBack?}. */
       '/dev/home/order': (body) => {

@@ -2,12 +2,30 @@
  * The answerer's personal messages, as the message centre pages through them: one message for
  * each move of an order that concerns the answerer (offered, taken, room created, answered,
  * cancelled by the questioner, evaluated), the reminder of an appointment about to begin, and
- * the complaints the answerer filed. Messages are made from the orders' histories whenever the
- * centre is asked, so every way an order moves (the app, the tools, the questioner) is told;
- * each message keeps its own read mark.
+ * the complaints the answerer filed. Each move of an order is told as it is made, whoever makes
+ * it (the app, the tools, the questioner), and pushed at once to the answerer's pages with the
+ * roll part of the home message list; the seeded orders' past is told at the first look. Each
+ * message keeps its own read mark, which the home list's mark shares (its message id is the
+ * message's `detailId`).
  */
-import { beginReminder, orderEventNews, type OrderNews, type TemplateCode } from '../messageTemplates';
-import { orderArea, OrderStage, OrderStatus, type DevOrder, type OrderEvent } from '../orderModel';
+import { satisfactionOf } from '../evaluationTags';
+import {
+  beginReminder,
+  isCounted,
+  orderEventNews,
+  TEMPLATES,
+  type OrderNews,
+  type TemplateCode,
+} from '../messageTemplates';
+import {
+  onOrderMove,
+  orderArea,
+  OrderStage,
+  OrderStatus,
+  questionerOf,
+  type DevOrder,
+  type OrderEvent,
+} from '../orderModel';
 import { page, pageCount, pageParam } from '../paging';
 import { area } from '../seed';
 import { fail, ok, textParam, type DevContext, type DevModule } from '../types';
@@ -110,18 +128,29 @@ function appointmentDue(order: DevOrder, now: number): boolean {
   );
 }
 
-/** Tells every move of the orders since the last look, and the appointments now due. */
-function catchUp(svc: DevContext, now: number): void {
+/** A message made from a move of an order. */
+interface ToldMove {
+  message: PersonalMessage;
+  order: DevOrder;
+  move: OrderEvent;
+}
+
+/**
+ * Tells every move of the orders not told yet, and the appointments now due; answers the
+ * messages made from moves.
+ */
+function catchUp(svc: DevContext, now: number): ToldMove[] {
   const c = centre(svc);
   const firstLook = c.told.size === 0;
   const before = c.messages.length;
+  const told: ToldMove[] = [];
   for (const order of orderArea(svc.state).orders) {
     const from = c.told.get(order.orderId) ?? 0;
     order.history.slice(from).forEach((entry, offset) => {
       const news = orderEventNews(order, entry.event, entry.by);
       if (!news) return;
       for (const memberId of audienceOf(order, entry, from + offset))
-        add(svc, memberId, entry.at, news, order);
+        told.push({ message: add(svc, memberId, entry.at, news, order), order, move: entry });
     });
     c.told.set(order.orderId, order.history.length);
     if (!c.reminded.has(order.orderId) && appointmentDue(order, now) && order.appointTm !== null) {
@@ -133,6 +162,73 @@ function catchUp(svc: DevContext, now: number): void {
   // The seeded past: what the answerer would have read long ago is not news any more.
   if (firstLook) {
     for (const m of c.messages.slice(before)) if (m.createTm < now - SEEN_BEFORE_MS) m.readFlag = 1;
+  }
+  return told;
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "2026-12-20 09:30:00" in this machine's time zone, as the service writes its dates. */
+function dateText(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
+    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  );
+}
+
+/**
+ * The push that tells the answerer of a move, as the home message list reads it: the roll part
+ * (title, text and the order's fields), and the normal part with the template and the message id.
+ */
+function homeMessagePush(svc: DevContext, { message, order, move }: ToldMove): Record<string, unknown> {
+  const finishedTm = move.event === 'roomClosed' || move.event === 'evaluated' ? order.closeTm : null;
+  const rollExtras = {
+    businessType: TEMPLATES[message.templateCode].businessType,
+    questionOrderId: order.orderId,
+    templateCode: message.templateCode,
+    orderNo: order.orderNo,
+    subject: order.subjectName,
+    educationalPhase: order.gradeName,
+    questionType: order.orderType,
+    questionerNickName: questionerOf(svc.state, order).nickName,
+    ...(finishedTm !== null ? { orderFinishedTm: dateText(finishedTm) } : {}),
+    ...(move.event === 'evaluated'
+      ? { satisfiedFlag: satisfactionOf(order.grade ?? 5) === 'dissatisfied' ? 'false' : 'true' }
+      : {}),
+  };
+  const part = (extras: unknown) =>
+    JSON.stringify({ alert: message.msgContent, title: message.msgTitle, extras });
+  return {
+    sendSince: 0,
+    pushCount: 1,
+    createTm: message.createTm,
+    extras: JSON.stringify({ memberIds: JSON.stringify([message.memberId]) }),
+    normalMsg: part({
+      templateCode: message.templateCode,
+      business: String(order.orderId),
+      msgId: message.detailId,
+    }),
+    voiceMsg: 'null',
+    alertMsg: 'null',
+    rollMsg: part(JSON.stringify(rollExtras)),
+  };
+}
+
+/** Offers and assignments reach the answerer as the order's own push, which the dispatch sends. */
+const TOLD_BY_ORDER_PUSH = new Set(['created', 'assigned']);
+
+/** Tells a move as it is made, and pushes its news to the answerers it concerns. */
+function tellMove(svc: DevContext, move: OrderEvent): void {
+  for (const told of catchUp(svc, Date.now())) {
+    if (told.move !== move || TOLD_BY_ORDER_PUSH.has(move.event)) continue;
+    const extras = homeMessagePush(svc, told);
+    svc.push(
+      { kind: 'customMessage', message: told.message.msgTitle, extras: JSON.stringify(extras) },
+      told.message.memberId,
+    );
   }
 }
 
@@ -164,6 +260,18 @@ function unreadOf(messages: readonly PersonalMessage[]): number {
   return messages.filter((m) => m.readFlag === 0).length;
 }
 
+/** The answerer's unread messages that the home screen counts. */
+export function countedUnread(svc: DevContext, memberId: number): number {
+  return messagesOf(svc, memberId).filter((m) => m.readFlag === 0 && isCounted(m.templateCode)).length;
+}
+
+/** Marks one of the answerer's messages read by its id (as text); undefined when there is none. */
+export function markRead(svc: DevContext, memberId: number, detailId: string): PersonalMessage | undefined {
+  const found = messagesOf(svc, memberId).find((m) => String(m.detailId) === detailId);
+  if (found) found.readFlag = 1;
+  return found;
+}
+
 /** A message as the centre's list draws it; the extras are JSON text, as pushes carry them. */
 function rowOf(m: PersonalMessage): Record<string, unknown> {
   const extras: Record<string, unknown> = {};
@@ -182,6 +290,9 @@ function rowOf(m: PersonalMessage): Record<string, unknown> {
 }
 
 export default function messageCentre(svc: DevContext): DevModule {
+  onOrderMove(svc.state, 'messageCentre', (_order, move) => {
+    tellMove(svc, move);
+  });
   return {
     sealed: {
       '/message/getPersonalInfo.jhtml': asAnswerer(svc, ({ params }, me) => {
@@ -196,11 +307,9 @@ export default function messageCentre(svc: DevContext): DevModule {
       }),
 
       '/message/updatePersonalInfo.jhtml': asAnswerer(svc, ({ params }, me) => {
-        const mine = messagesOf(svc, me);
-        const found = mine.find((m) => String(m.detailId) === textParam(params, 'detailId'));
+        const found = markRead(svc, me, textParam(params, 'detailId'));
         if (!found) return fail('消息不存在');
-        found.readFlag = 1;
-        return ok({ count: unreadOf(mine), list: { detailId: found.detailId, readFlag: 1 } });
+        return ok({ count: unreadOf(messagesOf(svc, me)), list: { detailId: found.detailId, readFlag: 1 } });
       }),
 
       '/message/allRead.jhtml': asAnswerer(svc, (_ctx, me) => {
