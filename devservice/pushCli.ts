@@ -9,7 +9,8 @@
  *   npm run push -- --play-offline [--message '<text>'] [--user 1001]
  *
  * `--order` builds plausible extras (pushExtras.ts); `--members` names the answerers, and a tap
- * carries a member list only when it is given. `--user` and the entries of `--members` take a
+ * carries a member list only when it is given. An order is offered to many (`--since 2`) only
+ * while the answerer named by `--user` is on duty, as the service offers orders. `--user` and the entries of `--members` take a
  * member id or an answerer's mobile number.
  */
 import { parseArgs } from 'node:util';
@@ -20,7 +21,8 @@ const USAGE = `usage:
   npm run push -- --order 123 [--since 2] [--members '[1001]'] [--user 1001]
   npm run push -- --kind openNotification --order 123 --business ORDER_DETAIL --msg 501
   npm run push -- --new-order offer|assign|appoint [--to review|room|answering|closed] [--user 1001]
-    (a new order of the dev service, pushed to its answerers; without --user, to the one active last)
+    (a new order of the dev service, pushed to its answerers, an offer only to those receiving
+    orders; without --user, for the one active last)
   npm run push -- --start-tip [--order 90006] [--user 1001]
     (the tip that an appointment is about to begin: of the order named, or of a new one in ten minutes)
   npm run push -- --play-offline [--message '<text>'] [--user 1001]
@@ -78,6 +80,12 @@ async function memberList(port: string, given: string | undefined): Promise<stri
   return JSON.stringify(ids);
 }
 
+/** Whether the answerer is on duty now (receiving orders, or busy with one). */
+async function onDuty(port: string, userId: number): Promise<boolean> {
+  const { onlineState } = (await devPost(port, '/dev/home', { userId })) as { onlineState: number };
+  return onlineState === 3 || onlineState === 4;
+}
+
 async function main(): Promise<void> {
   const { values } = parseArgs({
     options: {
@@ -124,13 +132,15 @@ async function main(): Promise<void> {
     const body: Record<string, unknown> = { kind: newOrder, push: true };
     if (values.to !== undefined) body.to = values.to;
     if (values.user !== undefined) body.userId = await memberId(values.port, values.user, '--user');
-    const { order, delivered, pushedTo } = (await devPost(values.port, '/dev/order', body)) as {
+    const { order, delivered, offDuty } = (await devPost(values.port, '/dev/order', body)) as {
       order: { orderId: number };
       delivered: number;
-      pushedTo: number[];
+      offDuty: number[];
     };
     console.log(`order ${order.orderId} created, pushed to ${delivered} page(s)`);
-    if (pushedTo.length === 0) console.log('nobody it is offered to is receiving orders: go on duty first');
+    if (offDuty.length > 0) {
+      console.log(`not offered to ${offDuty.join(', ')}: not receiving orders (go on duty first)`);
+    }
     return;
   }
 
@@ -159,6 +169,13 @@ async function main(): Promise<void> {
 
   const body: Record<string, unknown> = { kind, message: values.message, extras };
   if (values.user !== undefined) body.userId = await memberId(values.port, values.user, '--user');
+  if (values.order !== undefined && kind === 'customMessage' && typeof body.userId === 'number') {
+    // An order offered to many as the service would offer it: never to an answerer off duty.
+    if (values.since === '2' && !(await onDuty(values.port, body.userId))) {
+      console.log(`not offered to ${body.userId}: not receiving orders (go on duty first)`);
+      return;
+    }
+  }
   console.log(JSON.stringify(await devPost(values.port, '/dev/push', body)));
 }
 

@@ -241,6 +241,19 @@ describe('the dev service behind the home screen', () => {
     push.mockRestore();
   });
 
+  it('a new offer is pushed only to the answerers receiving orders, and names those off duty', async () => {
+    const push = jest.spyOn(h.svc, 'push').mockReturnValue(1);
+    type Made = { delivered: number; pushedTo: number[]; offDuty: number[] };
+    const made = (kind: string) =>
+      h.plain('/dev/order', { userId: 1001, kind, push: true, offeredTo: [1002] }) as Promise<Made>;
+    await expect(made('offer')).resolves.toMatchObject({ delivered: 0, pushedTo: [], offDuty: [1001, 1002] });
+    // An order assigned to the answerer is theirs, on duty or not.
+    await expect(made('assign')).resolves.toMatchObject({ delivered: 1, pushedTo: [1001], offDuty: [] });
+    await HttpClient.post('/home/clockWork.jhtml', { clockType: 1 });
+    await expect(made('offer')).resolves.toMatchObject({ delivered: 1, pushedTo: [1001], offDuty: [1002] });
+    push.mockRestore();
+  });
+
   it('answers the state of an order of the order model behind a message', async () => {
     const { order } = (await h.plain('/dev/order', { userId: 1001, kind: 'offer', to: 'evaluated' })) as {
       order: { orderId: number; orderStatus: number };

@@ -204,7 +204,7 @@ export default function order(svc: DevContext): DevModule {
        * {kind: "offer" (offered to the answerer and `offeredTo`), "assign" or "appoint"; to: a
        * stage of its life to bring it to at once ("review", "confirmed", "room", "answering",
        * "closed", "evaluated", "settled"); push: true to push it to the answerers it concerns (an
-       * offer only to those receiving orders now); subjectName, gradeName, orderType, markupAmt,
+       * offer only to those receiving orders now: `offDuty` names those it skipped); subjectName, gradeName, orderType, markupAmt,
        * description, questionerId; media: "none" for a question without pictures, clips or
        * description; reviewSeconds, confirmSeconds; screening: true for an appointment booked into
        * the answerer's time, which the answerer accepts at the end of its review (only with no `to`)}.
@@ -253,11 +253,14 @@ export default function order(svc: DevContext): DevModule {
         if (typeof body.reviewSeconds === 'number') created.reviewSeconds = body.reviewSeconds;
         if (typeof body.confirmSeconds === 'number') created.confirmSeconds = body.confirmSeconds;
         bringTo(created, answerer.userId, to);
-        // The service offers an order only to the answerers who are receiving orders now.
-        const members =
-          kind === 'offer' ? created.offeredTo.filter((id) => isReceiving(svc, id)) : [answerer.userId];
-        const delivered = body.push === true ? pushOrder(svc, created, PUSH_KIND[kind], members) : 0;
-        return { order: created, delivered, pushedTo: body.push === true ? members : [] };
+        // The service offers an order to many only among the answerers receiving orders now; an
+        // order assigned or booked is the answerer's, and goes to them whatever their duty.
+        const concerned = kind === 'offer' ? created.offeredTo : [answerer.userId];
+        const members = kind === 'offer' ? concerned.filter((id) => isReceiving(svc, id)) : concerned;
+        if (body.push !== true) return { order: created, delivered: 0, pushedTo: [], offDuty: [] };
+        const delivered = pushOrder(svc, created, PUSH_KIND[kind], members);
+        const offDuty = concerned.filter((id) => !members.includes(id));
+        return { order: created, delivered, pushedTo: members, offDuty };
       },
 
       /** One order as the service keeps it: {orderId}. */
