@@ -5,6 +5,7 @@ import {
   createOrder,
   evaluate,
   grab,
+  onOrderMove,
   openRoom,
   orderArea,
   orderInProgress,
@@ -18,6 +19,7 @@ import {
   OrderStatus,
   timetableBookings,
   type DevOrder,
+  type OrderEvent,
 } from './orderModel';
 import { seedState, type DevState } from './seed';
 
@@ -28,6 +30,41 @@ beforeEach(() => {
 });
 
 const T0 = Date.UTC(2026, 11, 20, 8, 0, 0);
+
+describe('listening to moves', () => {
+  it('tells each move as it is made, a new order’s life so far included, and never the seed', () => {
+    const heard: [number, string][] = [];
+    onOrderMove(state, 'test', (order: DevOrder, move: OrderEvent) => {
+      heard.push([order.orderId, move.event]);
+      expect(order.history).toContain(move);
+    });
+    const seeded = orderArea(state).orders.find((o) => o.orderId === 90001);
+    expect(heard).toEqual([]);
+    const assigned = createOrder(state, { assignedTo: 1001 }, T0);
+    expect(heard).toEqual([
+      [assigned.orderId, 'created'],
+      [assigned.orderId, 'assigned'],
+    ]);
+    heard.length = 0;
+    if (seeded) grab(seeded, 1001, T0);
+    expect(heard).toEqual([[90001, 'grabbed']]);
+  });
+
+  it('a listener named again replaces the first; another service’s moves are not heard', () => {
+    const first: string[] = [];
+    const second: string[] = [];
+    onOrderMove(state, 'test', (_o, move) => first.push(move.event));
+    onOrderMove(state, 'test', (_o, move) => second.push(move.event));
+    const other = seedState();
+    onOrderMove(other, 'test', () => {
+      throw new Error('heard another service');
+    });
+    const order = createOrder(state, { offeredTo: [1001] }, T0);
+    grab(order, 1001, T0);
+    expect(first).toEqual([]);
+    expect(second).toEqual(['created', 'grabbed']);
+  });
+});
 
 describe('offered orders', () => {
   it('the first grab of an order offered to several answerers wins; later grabs are refused', () => {

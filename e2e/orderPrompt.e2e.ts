@@ -6,7 +6,7 @@ import {
   openHome,
   orderOf,
   pushCommand,
-  pushSocketReady,
+  goOnDuty,
   recordSpeech,
   setUpBrowser,
   shoot,
@@ -20,9 +20,7 @@ void test('an offered order is spoken and prompted; the next replaces it when th
   await recordSpeech(page);
   await openHome(page);
   // Only answerers receiving orders are offered any.
-  await page.getByText('开始', { exact: true }).click();
-  await page.getByText('接单中').waitFor();
-  await pushSocketReady();
+  await goOnDuty(page);
   await shoot(page, 'order-prompt-on-duty');
 
   const said = await pushCommand('--new-order', 'offer', '--user', '1001');

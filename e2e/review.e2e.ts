@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   devPlain,
   eventually,
+  goOnDuty,
   homeShown,
   openHome,
   recordSpeech,
@@ -38,8 +39,7 @@ async function onDuty(): Promise<Page> {
   const page = browser.page();
   await recordSpeech(page);
   await openHome(page);
-  await page.getByText('开始', { exact: true }).click();
-  await page.getByText('接单中').waitFor();
+  await goOnDuty(page);
   return page;
 }
 

@@ -9,6 +9,7 @@ import {
   openPasswordSignIn,
   openRoomByTap,
   pushCommand,
+  goOnDuty,
   pushSocketReady,
   setUpBrowser,
   shoot,
@@ -87,9 +88,7 @@ void test('a start tip shows its appointment and "开启解答室" opens the roo
   const page = browser.page();
   await openHome(page);
   // Tips show while the answerer is on duty.
-  await page.getByText('开始', { exact: true }).click();
-  await page.getByText('接单中').waitFor();
-  await pushSocketReady();
+  await goOnDuty(page);
   const said = await pushCommand('--start-tip', '--user', '1001');
   const orderId = Number(/start tip of order (\d+) pushed to 1 page\(s\)/.exec(said)?.[1]);
   assert.ok(orderId > 0, said);

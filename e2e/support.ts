@@ -226,6 +226,16 @@ export async function openHome(page: Page, mobile = '13800000001'): Promise<void
   await closeHomeGreetings(page);
 }
 
+/**
+ * Goes on duty with the home screen's start button (the service offers orders only to answerers
+ * on duty) and waits for the on-duty sheet and its push socket.
+ */
+export async function goOnDuty(page: Page): Promise<void> {
+  await page.getByText('开始', { exact: true }).click();
+  await page.getByText('接单中').waitFor();
+  await pushSocketReady();
+}
+
 /** Runs the push command (`npm run push -- ...`) against the tests' dev service; its output. */
 export async function pushCommand(...args: string[]): Promise<string> {
   const cli = join(__dirname, '..', 'devservice', 'pushCli.ts');
