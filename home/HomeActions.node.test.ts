@@ -254,6 +254,22 @@ describe('the dev service behind the home screen', () => {
     push.mockRestore();
   });
 
+  it('an offer made while the answerer is off duty is no news to them, and not theirs to grab', async () => {
+    const push = jest.spyOn(h.svc, 'push').mockReturnValue(1);
+    const before = Number((await loadedHomeData()).messageNum);
+    const { order } = (await h.plain('/dev/order', { userId: 1001, kind: 'offer', push: true })) as {
+      order: { orderId: number };
+    };
+    expect(push).not.toHaveBeenCalled();
+    expect(await messagesOf(order.orderId)).toEqual([]);
+    expect((await loadedHomeData()).messageNum).toBe(before);
+    await HttpClient.post('/home/clockWork.jhtml', { clockType: 1 });
+    await expect(
+      h.plain('/dev/order/move', { orderId: order.orderId, move: 'grab', userId: 1001 }),
+    ).rejects.toThrow('该订单不在您的派单范围内');
+    push.mockRestore();
+  });
+
   it('answers the state of an order of the order model behind a message', async () => {
     const { order } = (await h.plain('/dev/order', { userId: 1001, kind: 'offer', to: 'evaluated' })) as {
       order: { orderId: number; orderStatus: number };

@@ -204,7 +204,8 @@ export default function order(svc: DevContext): DevModule {
        * {kind: "offer" (offered to the answerer and `offeredTo`), "assign" or "appoint"; to: a
        * stage of its life to bring it to at once ("review", "confirmed", "room", "answering",
        * "closed", "evaluated", "settled"); push: true to push it to the answerers it concerns (an
-       * offer only to those receiving orders now: `offDuty` names those it skipped); subjectName, gradeName, orderType, markupAmt,
+       * offer only to those receiving orders now, and offered to them alone: `offDuty` names those it
+       * skipped); subjectName, gradeName, orderType, markupAmt,
        * description, questionerId; media: "none" for a question without pictures, clips or
        * description; reviewSeconds, confirmSeconds; screening: true for an appointment booked into
        * the answerer's time, which the answerer accepts at the end of its review (only with no `to`)}.
@@ -238,9 +239,16 @@ export default function order(svc: DevContext): DevModule {
         const screening = body.screening === true;
         if (screening && (kind !== 'appoint' || to !== 'created'))
           throw new Error('screening is for a new appointment only, without to');
+        // The service offers an order to many only among the answerers receiving orders now; an
+        // order assigned or booked is the answerer's, and goes to them whatever their duty.
+        let concerned = [answerer.userId];
         if (kind === 'offer') {
           const others = numberList(body.offeredTo) ?? [];
-          spec.offeredTo = [answerer.userId, ...others.filter((id) => id !== answerer.userId)];
+          concerned = [answerer.userId, ...others.filter((id) => id !== answerer.userId)];
+          // Those off duty are never offered the order pushed now: they hear nothing of it (its
+          // news is told as it is made) and may not grab it later.
+          const pushedNow = body.push === true && to === 'created';
+          spec.offeredTo = pushedNow ? concerned.filter((id) => isReceiving(svc, id)) : concerned;
         } else {
           spec.assignedTo = answerer.userId;
           if (kind === 'appoint')
@@ -253,9 +261,6 @@ export default function order(svc: DevContext): DevModule {
         if (typeof body.reviewSeconds === 'number') created.reviewSeconds = body.reviewSeconds;
         if (typeof body.confirmSeconds === 'number') created.confirmSeconds = body.confirmSeconds;
         bringTo(created, answerer.userId, to);
-        // The service offers an order to many only among the answerers receiving orders now; an
-        // order assigned or booked is the answerer's, and goes to them whatever their duty.
-        const concerned = kind === 'offer' ? created.offeredTo : [answerer.userId];
         const members = kind === 'offer' ? concerned.filter((id) => isReceiving(svc, id)) : concerned;
         if (body.push !== true) return { order: created, delivered: 0, pushedTo: [], offDuty: [] };
         const delivered = pushOrder(svc, created, PUSH_KIND[kind], members);

@@ -238,6 +238,8 @@ describe('the grab', () => {
   });
 
   it('taken by another answerer first: refused, "被别人抢走", the gate closed', async () => {
+    // The other answerer is on duty too, or the service would not offer them the order.
+    await h.plain('/dev/home', { userId: 1002, onlineState: 3 });
     const order = await prompted({ offeredTo: [1002] });
     await h.plain('/dev/order/move', { orderId: order.orderId, move: 'grab', userId: 1002 });
     ReceiptModalState.receipt();
