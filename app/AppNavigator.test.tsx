@@ -9,7 +9,8 @@ import { screens } from './routes';
 // start-up work (timers, requests) runs here.
 jest.mock('./routes', () => {
   const actual = jest.requireActual<typeof import('./routes')>('./routes');
-  const { PendingScreen } = jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen');
+  const { PendingScreen } =
+    jest.requireActual<typeof import('../testing/PendingScreen')>('../testing/PendingScreen');
   return {
     ...actual,
     screens: Object.fromEntries(Object.keys(actual.screens).map((name) => [name, PendingScreen])),
@@ -21,20 +22,21 @@ jest.mock('./routes', () => {
 // between routes are under test.
 jest.mock('./WelcomeScreen', () => ({
   WelcomeScreen:
-    jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen').PendingScreen,
+    jest.requireActual<typeof import('../testing/PendingScreen')>('../testing/PendingScreen').PendingScreen,
 }));
 jest.mock('../signin/LoginScreen', () => ({
-  LoginScreen: jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen').PendingScreen,
+  LoginScreen:
+    jest.requireActual<typeof import('../testing/PendingScreen')>('../testing/PendingScreen').PendingScreen,
 }));
 jest.mock('../signin/YzNumCodeScreen', () => ({
   YzNumCodeScreen:
-    jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen').PendingScreen,
+    jest.requireActual<typeof import('../testing/PendingScreen')>('../testing/PendingScreen').PendingScreen,
 }));
 
 // The scanner's camera and permission modules have no native side under Jest.
 jest.mock('../signin/ScanCodeScreen', () => ({
   ScanCodeScreen:
-    jest.requireActual<typeof import('../ui/PendingScreen')>('../ui/PendingScreen').PendingScreen,
+    jest.requireActual<typeof import('../testing/PendingScreen')>('../testing/PendingScreen').PendingScreen,
 }));
 
 // The device's permission binding loads expo-audio, whose native module Jest does not have;

@@ -14,7 +14,7 @@ import { AppStore, type AppDispatch } from '../core/store/AppStore';
 import { FakePushBridge } from '../services/push/FakePushBridge';
 import { PushService } from '../services/push/PushService';
 import { Speech } from '../services/speech/Speech';
-import { PendingScreen } from '../ui/PendingScreen';
+import { PendingScreen } from '../testing/PendingScreen';
 import { FakeOrderService, orderPush, type FakeOrder } from './receipt/fakeOrderService.testUtil';
 import { ReceiptModalState } from './receipt/ReceiptModalState';
 import { ReceiptModal } from './ReceiptModal';

@@ -15,7 +15,7 @@ import { AudioUtil } from '../services/audio/AudioUtil';
 import { FakePushBridge } from '../services/push/FakePushBridge';
 import { PushService } from '../services/push/PushService';
 import { pressBackOn, settle, stubBackButton, type BackPress } from '../testing/backButton';
-import { PendingScreen } from '../ui/PendingScreen';
+import { PendingScreen } from '../testing/PendingScreen';
 import { AnswerHomeScreen, homeRunState } from './AnswerHomeScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -18,7 +18,7 @@ import { setLoadingPort } from '../core/uiPorts';
 import { onNetworkChange } from '../services/network/NetworkState';
 import { FakePushBridge } from '../services/push/FakePushBridge';
 import { PushService } from '../services/push/PushService';
-import { PendingScreen } from '../ui/PendingScreen';
+import { PendingScreen } from '../testing/PendingScreen';
 import { EXCEPTION_ORDER_QUEUE, ExceptionOrderCheckState } from './ExceptionOrderCheckState';
 import { GlobalOverlays } from './GlobalOverlays';
 import { OrderEvents } from './OrderActions';

@@ -16,7 +16,7 @@ import { AnswerRoomBridge } from '../home/room/AnswerRoomBridge';
 import { AudioUtil } from '../services/audio/AudioUtil';
 import { FakeAudioBridge } from '../services/audio/FakeAudioBridge';
 import { Speech } from '../services/speech/Speech';
-import { PendingScreen } from '../ui/PendingScreen';
+import { PendingScreen } from '../testing/PendingScreen';
 import { ExaminingQuestionScreen, reviewPlayback, reviewShared } from './ExaminingQuestionScreen';
 import { GiveupAnswerScreen, giveupShared } from './GiveupAnswerScreen';
 

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import type { RootStackParamList, RouteName } from '../app/routeParams';
-import { PendingScreen } from '../ui/PendingScreen';
+import { PendingScreen } from '../testing/PendingScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { PushService, type PushEnvelope } from '../services/push/PushService';
-import { NavBackButton, type BackNavigation } from './NavBackButton';
-import { NavBar } from './NavBar';
+import { NavBackButton, type BackNavigation } from '../ui/NavBackButton';
+import { NavBar } from '../ui/NavBar';
 
 export interface PendingScreenProps {
   navigation: BackNavigation;
@@ -23,9 +23,8 @@ const CUSTOM_MSG_KEY = 'JpushCustomMsg.PendingScreen';
 const NOTIFICATION_KEY = 'JpushNotification.PendingScreen';
 
 /**
- * Stands in for a screen that is not open yet; its caption names the route and the parameters it
- * was opened with. Until the real owners of pushed messages exist it listens for them itself, so
- * that a message sent with the dev service's push command can be seen arriving on the page.
+ * Stands in, in screen tests, for a screen the test does not mount; its caption names the route
+ * and the parameters it was opened with, and it shows the last pushed message it heard.
  */
 export function PendingScreen({ navigation, route }: PendingScreenProps) {
   const [lastPush, setLastPush] = useState<string | null>(null);
