@@ -29,7 +29,7 @@ import { EasyLoading } from '../ui/EasyLoading';
 import { DutySheet, isOffDuty } from './DutySheet';
 import { AppointTimetablePanel } from './AppointTimetablePanel';
 import { AnswerRoomBridge } from './room/AnswerRoomBridge';
-import { GlobalOverlays } from './GlobalOverlays';
+import { GlobalOverlays } from './overlays/GlobalOverlays';
 import { MaintainingInformationModal, RecruitActiveModal } from './HomeAdModal';
 import {
   HomeEvents,

@@ -3,7 +3,7 @@ import type { ScreenProps } from '../app/routeParams';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
-import { GlobalOverlays } from './GlobalOverlays';
+import { GlobalOverlays } from './overlays/GlobalOverlays';
 import requirements from '../com/zlq/app/zlqAnswer/images/generalized-requests.jpg';
 import forbidden from '../com/zlq/app/zlqAnswer/images/prohibition-requirement.jpg';
 import skills from '../com/zlq/app/zlqAnswer/images/tips-for-solving-problems.jpg';

@@ -17,7 +17,7 @@ import { isRecord, textOf } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
 import { initialState } from '../core/store/slices';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { looseEquals } from '../services/goodAtGroups';
 import { PhotoPicker, type PickedPhotos, type ResizedPhoto } from '../services/photo/PhotoPicker';
 import { EasyLoading } from '../ui/EasyLoading';

@@ -20,7 +20,7 @@ import { isRecord, recordOf, type JsonRecord } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { SessionGlobals } from '../core/SessionGlobals';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { cancelReceipt, getOrderInfo } from '../home/ReceiptActions';
 import { AnswerRoomBridge } from '../home/room/AnswerRoomBridge';
 import { AudioUtil } from '../services/audio/AudioUtil';

@@ -10,7 +10,7 @@ import { isRecord, recordOf } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { SessionGlobals } from '../core/SessionGlobals';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { confirmGiveUp, getReason, ReceiptEvents, type DropOrderRequest } from '../home/ReceiptActions';
 import { EasyLoading } from '../ui/EasyLoading';
 import { GradientButton } from '../ui/GradientButton';

@@ -3,7 +3,7 @@ import type { Params } from '../core/http/HttpClient';
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { AppStore } from '../core/store/AppStore';
-import { AbnormityOrderState } from '../home/AbnormityOrderState';
+import { AbnormityOrderState } from '../home/overlays/AbnormityOrderState';
 import { AnswerRoomBridge } from '../home/room/AnswerRoomBridge';
 import { renderStack, type FakeStore } from '../signin/screenTestStack.testUtil';
 import { fakeClient, type FakeClient } from './fakeClient.testUtil';

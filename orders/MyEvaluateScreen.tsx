@@ -6,7 +6,7 @@ import { EventBus } from '../core/EventBus';
 import { recordOf, textOf } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { looseEquals } from '../services/goodAtGroups';
 import { UserActions, UserEvents } from '../services/UserActions';
 import { NavBackButton } from '../ui/NavBackButton';

@@ -7,7 +7,7 @@ import type { PageResultCallback } from '../core/paging';
 import { recordOf, type JsonRecord } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { OrderEvents, findTotalOrderByUserId } from '../home/OrderActions';
 import { looseEquals } from '../services/goodAtGroups';
 import { NavBackButton } from '../ui/NavBackButton';

@@ -5,7 +5,7 @@ import { AppConfig } from '../core/AppConfig';
 import { SessionGlobals } from '../core/SessionGlobals';
 import { AppStore } from '../core/store/AppStore';
 import { orderDetail as ORDER_DETAIL } from '../core/store/actionTypes';
-import { AbnormityOrderState } from '../home/AbnormityOrderState';
+import { AbnormityOrderState } from '../home/overlays/AbnormityOrderState';
 import { AnswerRoomBridge } from '../home/room/AnswerRoomBridge';
 import { AudioUtil } from '../services/audio/AudioUtil';
 import { FakeAudioBridge } from '../services/audio/FakeAudioBridge';

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 import type { ScreenProps } from '../app/routeParams';
 import { EventBus } from '../core/EventBus';
 import type { AppDispatch } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
 import { ReportActions, ReportEvents } from './ReportActions';

@@ -2,7 +2,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import type { JsonRecord } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
-import { QuestionerSummary } from '../home/OrderSheet';
+import { QuestionerSummary } from '../home/overlays/OrderSheet';
 import examEmpty from '../com/zlq/app/zlqAnswer/images/exam_empty_icon.png';
 
 const size = (length: number): number => ScreenUtil.size(length);

@@ -6,7 +6,7 @@
 import { useSyncExternalStore } from 'react';
 import { isRecord } from '../core/records';
 import { AudioUtil, type SoundOwner } from '../services/audio/AudioUtil';
-import { sharedState } from '../home/sharedState';
+import { sharedState } from '../home/overlays/sharedState';
 
 export interface VoiceClip {
   audioPath: string;

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { ScreenProps } from '../app/routeParams';
 import type { RootState } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
 import { MenuGroup, MenuRow } from './MenuRow';

@@ -7,7 +7,7 @@ import { CommonUtil } from '../core/CommonUtil';
 import { EventBus } from '../core/EventBus';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { CentredBox, CentredBoxButtons } from '../ui/CentredBox';
 import { NavBar } from '../ui/NavBar';
 import arrowPicture from '../com/zlq/app/zlqAnswer/images/right-arrow-icon.png';

@@ -8,7 +8,7 @@ import { FormatUtil } from '../core/FormatUtil';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
 import type { ApiResponse } from '../core/http/types';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { looseEquals } from '../services/UserActions';
 import { resetPasswordSubmit } from '../signin/LoginActions';
 import { LoginEvents } from '../signin/LoginEvents';

@@ -8,7 +8,7 @@ import { EventBus } from '../core/EventBus';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
 import { AppointTimetablePanel } from '../home/AppointTimetablePanel';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { useAppointTimetable } from '../home/useAppointTimetable';
 import { CentredBox, CentredBoxButtons } from '../ui/CentredBox';
 import { NavBackButton } from '../ui/NavBackButton';

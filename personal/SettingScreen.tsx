@@ -7,7 +7,7 @@ import { EventBus } from '../core/EventBus';
 import { FormatUtil } from '../core/FormatUtil';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { PushService } from '../services/push/PushService';
 import { logoutSubmit } from '../signin/LoginActions';
 import { LoginEvents } from '../signin/LoginEvents';

@@ -1,4 +1,4 @@
-import { OVERLAY_HOSTS } from '../home/GlobalOverlays';
+import { OVERLAY_HOSTS } from '../home/overlays/GlobalOverlays';
 
 const WITH_CHECK = ['offlineModal', 'receiptModal', 'preStartTipModal', 'exceptionOrderCheck'];
 const WITHOUT_CHECK = ['offlineModal', 'receiptModal', 'preStartTipModal'];

@@ -6,7 +6,7 @@ import { CommonUtil } from '../core/CommonUtil';
 import { EventBus } from '../core/EventBus';
 import { isRecord } from '../core/records';
 import type { AppDispatch } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { idCardRegVaild, UserEvents } from '../services/UserActions';
 import { GradientButton } from '../ui/GradientButton';
 import { CityPicker, type CityChoice, type CityPickerHandle } from './CityPicker';

@@ -9,7 +9,7 @@ import { FormatUtil } from '../core/FormatUtil';
 import { isRecord } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { PermissionUtil } from '../services/permission/PermissionUtil';
 import { PhotoPicker, type PickedPhotos } from '../services/photo/PhotoPicker';
 import { PushService } from '../services/push/PushService';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps, ServerId } from '../app/routeParams';
 import { CommonUtil } from '../core/CommonUtil';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { GradientButton } from '../ui/GradientButton';
 import {
   cancelTreeTicks,

@@ -13,7 +13,8 @@ import {
 import type { RouteName } from '../app/routeParams';
 import { AppConfig } from '../core/AppConfig';
 import { ScreenUtil } from '../core/ScreenUtil';
-import { GlobalOverlays, type HostNavigation } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
+import type { HostNavigation } from '../home/overlays/overlayTypes';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
 import closeIcon from '../com/zlq/app/zlqAnswer/images/close-icon.png';

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppConfig } from '../core/AppConfig';
 import { ScreenUtil } from '../core/ScreenUtil';
-import { OVERLAY_HOSTS } from '../home/GlobalOverlays';
+import { OVERLAY_HOSTS } from '../home/overlays/GlobalOverlays';
 import { storeWith } from '../personal/storeWith.testUtil';
 import { groupGoodAtSubjects } from '../services/UserActions';
 import { renderStack } from '../signin/screenTestStack.testUtil';

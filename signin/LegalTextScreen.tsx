@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RouteName } from '../app/routeParams';
-import { GlobalOverlays, type HostNavigation } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
+import type { HostNavigation } from '../home/overlays/overlayTypes';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
 import type { LegalBlock } from './legalTexts';

@@ -1,7 +1,7 @@
 import { AppConfig } from '../core/AppConfig';
 import { SessionGlobals } from '../core/SessionGlobals';
-import { PreStartTipState } from '../home/PreStartTipState';
-import { ReceiptModalState, repeatWindow } from '../home/receipt/ReceiptModalState';
+import { PreStartTipState } from '../home/overlays/PreStartTipState';
+import { ReceiptModalState, repeatWindow } from '../home/overlays/receipt/ReceiptModalState';
 import { markSignedIn } from './LoginActions';
 
 it('a sign-in opens the flags a session before may have closed, and drops its prompt and its tip', () => {

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { ScreenProps } from '../app/routeParams';
 import { EventBus } from '../core/EventBus';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { UserActions, UserEvents } from '../services/UserActions';
 import { GradientButton } from '../ui/GradientButton';
 import { NavBackButton } from '../ui/NavBackButton';

@@ -7,7 +7,7 @@ import { EventBus } from '../core/EventBus';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
 import { uiPorts } from '../core/uiPorts';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { UserActions, UserEvents } from '../services/UserActions';
 import { ImageCodeFrame } from '../signin/ImageCodeFrame';
 import { drawCheckSmscode } from '../signin/LoginActions';

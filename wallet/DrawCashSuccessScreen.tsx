@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../app/routeParams';
 import { FormatUtil } from '../core/FormatUtil';
 import { ScreenUtil } from '../core/ScreenUtil';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { GradientButton } from '../ui/GradientButton';
 import { NavBar } from '../ui/NavBar';
 import drawCashWait from '../com/zlq/app/zlqAnswer/images/drawCashWait.png';

@@ -7,7 +7,7 @@ import { EventBus } from '../core/EventBus';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
 import { uiPorts } from '../core/uiPorts';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { looseEquals, UserActions, UserEvents } from '../services/UserActions';
 import { DebounceButton } from '../ui/DebounceButton';
 import { NavBackButton } from '../ui/NavBackButton';

@@ -6,7 +6,7 @@ import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { UserActions, UserEvents } from '../services/UserActions';
 import { GradientButton } from '../ui/GradientButton';
 import { NavBackButton } from '../ui/NavBackButton';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../app/routeParams';
 import { AppConfig } from '../core/AppConfig';
 import { ScreenUtil } from '../core/ScreenUtil';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
 import { serviceAgreementBlocks, type AgreementRun } from './serviceAgreementBlocks';

@@ -4,7 +4,7 @@ import type { ScreenProps } from '../app/routeParams';
 import { maskMobile } from '../core/masks';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { uiPorts } from '../core/uiPorts';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { applyCardBindingSendAnswer } from '../signin/SmsCodeCountdown';
 import { SmsCodeState } from '../signin/SmsCodeState';
 import { GradientButton } from '../ui/GradientButton';

@@ -7,7 +7,7 @@ import { FormatUtil, type RouteEntry } from '../core/FormatUtil';
 import { maskMobile } from '../core/masks';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { UserActions, UserEvents } from '../services/UserActions';
 import { ImageCodeFrame } from '../signin/ImageCodeFrame';
 import { checkBindBankCardSmscode } from '../signin/LoginActions';

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../app/routeParams';
 import type { PageResultCallback } from '../core/paging';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch, AppThunk } from '../core/store/AppStore';
-import { GlobalOverlays } from '../home/GlobalOverlays';
+import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import type { PageRequest } from '../services/UserActions';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';

@@ -1,4 +1,4 @@
-import { OVERLAY_HOSTS } from '../home/GlobalOverlays';
+import { OVERLAY_HOSTS } from '../home/overlays/GlobalOverlays';
 
 const ALL_FIVE = [
   'offlineModal',

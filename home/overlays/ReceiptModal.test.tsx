@@ -6,21 +6,21 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { Provider, useDispatch } from 'react-redux';
-import { navigationRef } from '../app/navigationRef';
-import type { RootStackParamList } from '../app/routeParams';
-import { AppConfig } from '../core/AppConfig';
-import { HttpClient } from '../core/http/HttpClient';
-import { AppStore, type AppDispatch } from '../core/store/AppStore';
-import { FakePushBridge } from '../services/push/FakePushBridge';
-import { PushService } from '../services/push/PushService';
-import { Speech } from '../services/speech/Speech';
-import { PendingScreen } from '../testing/PendingScreen';
+import { navigationRef } from '../../app/navigationRef';
+import type { RootStackParamList } from '../../app/routeParams';
+import { AppConfig } from '../../core/AppConfig';
+import { HttpClient } from '../../core/http/HttpClient';
+import { AppStore, type AppDispatch } from '../../core/store/AppStore';
+import { FakePushBridge } from '../../services/push/FakePushBridge';
+import { PushService } from '../../services/push/PushService';
+import { Speech } from '../../services/speech/Speech';
+import { PendingScreen } from '../../testing/PendingScreen';
 import { FakeOrderService, orderPush, type FakeOrder } from './receipt/fakeOrderService.testUtil';
 import { ReceiptModalState } from './receipt/ReceiptModalState';
 import { ReceiptModal } from './ReceiptModal';
 
-jest.mock('../core/http/HttpClient', () => ({ HttpClient: { post: jest.fn(), put: jest.fn() } }));
-jest.mock('../services/speech/Speech', () => ({
+jest.mock('../../core/http/HttpClient', () => ({ HttpClient: { post: jest.fn(), put: jest.fn() } }));
+jest.mock('../../services/speech/Speech', () => ({
   Speech: { speak: jest.fn(), stop: jest.fn(), setDefaults: jest.fn(), isReady: jest.fn(() => true) },
 }));
 

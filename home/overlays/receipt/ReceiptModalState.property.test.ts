@@ -1,20 +1,20 @@
 /* eslint-disable @typescript-eslint/unbound-method -- the mocked client and speech are jest.fn records */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
-import { AppConfig } from '../../core/AppConfig';
-import { HttpClient } from '../../core/http/HttpClient';
-import { SessionGlobals } from '../../core/SessionGlobals';
-import { FakePushBridge } from '../../services/push/FakePushBridge';
-import { PushService } from '../../services/push/PushService';
-import { LogFile } from '../LogFile';
-import { FakeDiagnosticFile } from '../logFile/FakeDiagnosticFile';
+import { AppConfig } from '../../../core/AppConfig';
+import { HttpClient } from '../../../core/http/HttpClient';
+import { SessionGlobals } from '../../../core/SessionGlobals';
+import { FakePushBridge } from '../../../services/push/FakePushBridge';
+import { PushService } from '../../../services/push/PushService';
+import { LogFile } from '../../LogFile';
+import { FakeDiagnosticFile } from '../../logFile/FakeDiagnosticFile';
 import { OverlayNavigation } from '../overlayNavigation';
 import { FakeOrderService, orderPush, type FakeOrder } from './fakeOrderService.testUtil';
 import { QUEUE_CAP, QueueKeys } from './orderQueues';
 import { ReceiptModalState } from './ReceiptModalState';
 
-jest.mock('../../core/http/HttpClient', () => ({ HttpClient: { post: jest.fn(), put: jest.fn() } }));
-jest.mock('../../services/speech/Speech', () => ({
+jest.mock('../../../core/http/HttpClient', () => ({ HttpClient: { post: jest.fn(), put: jest.fn() } }));
+jest.mock('../../../services/speech/Speech', () => ({
   Speech: { speak: jest.fn(), stop: jest.fn(), setDefaults: jest.fn(), isReady: jest.fn(() => true) },
 }));
 

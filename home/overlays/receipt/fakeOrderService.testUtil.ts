@@ -3,8 +3,8 @@
  * prompt with fake timers (the dev service's own tests of these calls run over real HTTP).
  * `install` points a mocked `HttpClient` at it.
  */
-import type { ApiResponse } from '../../core/http/types';
-import type { PushEnvelope } from '../../services/push/PushService';
+import type { ApiResponse } from '../../../core/http/types';
+import type { PushEnvelope } from '../../../services/push/PushService';
 
 export interface FakeOrder {
   orderId: number;

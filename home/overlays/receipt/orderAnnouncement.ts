@@ -1,5 +1,5 @@
 import type { QueuedOrder } from './orderQueues';
-import { textOf } from '../../core/records';
+import { textOf } from '../../../core/records';
 
 /** 1 a real-time order, 2 an appointment order. */
 export type PromptKind = 1 | 2;

@@ -1,15 +1,15 @@
 /* eslint-disable @typescript-eslint/unbound-method -- the mocked client and room are jest.fn records */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { HttpClient } from '../core/http/HttpClient';
-import { StorageUtil } from '../core/StorageUtil';
+import { HttpClient } from '../../core/http/HttpClient';
+import { StorageUtil } from '../../core/StorageUtil';
 import { overlayNavigator } from './overlayNavigation';
 import { PreStartTipState } from './PreStartTipState';
 import { FakeOrderService, orderPush, type FakeOrder } from './receipt/fakeOrderService.testUtil';
 import { orderListOf, QueueKeys } from './receipt/orderQueues';
-import { AnswerRoomBridge } from './room/AnswerRoomBridge';
+import { AnswerRoomBridge } from '../room/AnswerRoomBridge';
 
-jest.mock('../core/http/HttpClient', () => ({ HttpClient: { post: jest.fn(), put: jest.fn() } }));
-jest.mock('./room/AnswerRoomBridge', () => ({
+jest.mock('../../core/http/HttpClient', () => ({ HttpClient: { post: jest.fn(), put: jest.fn() } }));
+jest.mock('../room/AnswerRoomBridge', () => ({
   AnswerRoomBridge: { createChartRoom: jest.fn(), closeJust: jest.fn(), addEventEmitter: jest.fn() },
 }));
 

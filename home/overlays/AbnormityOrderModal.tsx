@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AbnormityOrderState } from './AbnormityOrderState';
-import type { OverlayProps } from './GlobalOverlays';
+import type { OverlayProps } from './overlayTypes';
 import { OverlayDialog } from './OverlayDialog';
 
 /** Under the order prompt and the start tip. */

@@ -1,4 +1,4 @@
-import type { AppDispatch, AppThunk } from '../core/store/AppStore';
+import type { AppDispatch, AppThunk } from '../../core/store/AppStore';
 
 let storeDispatch: AppDispatch | null = null;
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Confirm } from '../ui/Confirm';
+import { Confirm } from '../../ui/Confirm';
 import { ExceptionOrderCheckState } from './ExceptionOrderCheckState';
-import type { ExceptionCheckProps } from './GlobalOverlays';
+import type { ExceptionCheckProps } from './overlayTypes';
 
 /**
  * The in-progress-order check, one of the overlays of a host screen. From its mount to the first

@@ -1,7 +1,7 @@
 import { CommonActions, StackActions, type NavigationAction } from '@react-navigation/native';
-import { navigationRef } from '../app/navigationRef';
-import type { RootStackParamList, RouteName } from '../app/routeParams';
-import { FormatUtil, type Dispatcher, type RouteEntry } from '../core/FormatUtil';
+import { navigationRef } from '../../app/navigationRef';
+import type { RootStackParamList, RouteName } from '../../app/routeParams';
+import { FormatUtil, type Dispatcher, type RouteEntry } from '../../core/FormatUtil';
 
 /** How the overlays move the app: through the root navigator, not through a host screen. */
 export interface OverlayNavigator extends Dispatcher {

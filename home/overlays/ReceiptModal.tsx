@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ScreenUtil } from '../core/ScreenUtil';
-import { DebounceButton } from '../ui/DebounceButton';
-import type { OverlayProps } from './GlobalOverlays';
+import { ScreenUtil } from '../../core/ScreenUtil';
+import { DebounceButton } from '../../ui/DebounceButton';
+import type { OverlayProps } from './overlayTypes';
 import { AppointmentLine, OrderSheet, OrderSummary, orderSheetStyles } from './OrderSheet';
 import { ReceiptModalState, type ReceiptView } from './receipt/ReceiptModalState';
-import { textOf } from '../core/records';
+import { textOf } from '../../core/records';
 
 const size = (length: number): number => ScreenUtil.size(length);
 

@@ -1,4 +1,4 @@
-import { PushService, type PushCallback } from '../services/push/PushService';
+import { PushService, type PushCallback } from '../../services/push/PushService';
 import { overlayNavigator } from './overlayNavigation';
 
 function keepNothing(): void {

@@ -1,10 +1,10 @@
-import type { ServerId } from '../app/routeParams';
-import { AppConfig } from '../core/AppConfig';
-import { EventBus, type Subscription } from '../core/EventBus';
-import { HttpClient } from '../core/http/HttpClient';
-import { recordOf } from '../core/records';
+import type { ServerId } from '../../app/routeParams';
+import { AppConfig } from '../../core/AppConfig';
+import { EventBus, type Subscription } from '../../core/EventBus';
+import { HttpClient } from '../../core/http/HttpClient';
+import { recordOf } from '../../core/records';
 import { overlayNavigator } from './overlayNavigation';
-import { AnswerRoomBridge } from './room/AnswerRoomBridge';
+import { AnswerRoomBridge } from '../room/AnswerRoomBridge';
 import { sharedState } from './sharedState';
 
 /** Raises the dialog for an order whose room is open on a PC. */

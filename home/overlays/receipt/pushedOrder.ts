@@ -1,5 +1,5 @@
-import { HttpClient } from '../../core/http/HttpClient';
-import { recordOf } from '../../core/records';
+import { HttpClient } from '../../../core/http/HttpClient';
+import { recordOf } from '../../../core/records';
 import { queuedOrderOf, type QueuedOrder } from './orderQueues';
 
 /** A second push of one order within this window is the same delivery, repeated. */

@@ -1,16 +1,16 @@
-import type { ExaminingQuestionParams, ServerId } from '../app/routeParams';
-import { AppConfig } from '../core/AppConfig';
-import { EventBus, type Subscription } from '../core/EventBus';
-import { HttpClient } from '../core/http/HttpClient';
-import { isRecord } from '../core/records';
-import { SessionGlobals } from '../core/SessionGlobals';
-import { StorageUtil } from '../core/StorageUtil';
-import { uiPorts } from '../core/uiPorts';
-import { onNetworkChange } from '../services/network/NetworkState';
+import type { ExaminingQuestionParams, ServerId } from '../../app/routeParams';
+import { AppConfig } from '../../core/AppConfig';
+import { EventBus, type Subscription } from '../../core/EventBus';
+import { HttpClient } from '../../core/http/HttpClient';
+import { isRecord } from '../../core/records';
+import { SessionGlobals } from '../../core/SessionGlobals';
+import { StorageUtil } from '../../core/StorageUtil';
+import { uiPorts } from '../../core/uiPorts';
+import { onNetworkChange } from '../../services/network/NetworkState';
 import { ABNORMITY_ORDER_EVENT } from './AbnormityOrderState';
-import { OrderEvents } from './OrderActions';
+import { OrderEvents } from '../OrderActions';
 import { OverlayNavigation, overlayNavigator } from './overlayNavigation';
-import { AnswerRoomBridge } from './room/AnswerRoomBridge';
+import { AnswerRoomBridge } from '../room/AnswerRoomBridge';
 
 /** One order in progress, as "/order/checkExceptionOrder.jhtml" tells it. */
 export interface ExceptionOrderEntry {

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import type { OverlayProps } from './GlobalOverlays';
+import type { OverlayProps } from './overlayTypes';
 import { AppointmentLine, OrderSheet, OrderSummary, orderSheetStyles } from './OrderSheet';
 import { PreStartTipState } from './PreStartTipState';
 

@@ -1,6 +1,6 @@
-import type { ServerId } from '../../app/routeParams';
-import { StorageUtil } from '../../core/StorageUtil';
-import { isPushRecord } from '../pushParts';
+import type { ServerId } from '../../../app/routeParams';
+import { StorageUtil } from '../../../core/StorageUtil';
+import { isPushRecord } from '../../pushParts';
 
 /** The order as "/message/getMessageInfo.jhtml" tells it. */
 export interface QueuedOrderInfo {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
-import { StorageUtil } from '../../core/StorageUtil';
+import { StorageUtil } from '../../../core/StorageUtil';
 import {
   claimEntry,
   claimNewest,

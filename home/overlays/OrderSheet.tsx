@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { CommonUtil } from '../core/CommonUtil';
-import { FormatUtil } from '../core/FormatUtil';
-import { ScreenUtil } from '../core/ScreenUtil';
-import questionerFemale from '../com/zlq/app/zlqAnswer/images/questioner-female.jpg';
-import questionerMale from '../com/zlq/app/zlqAnswer/images/questioner-male.jpg';
+import { CommonUtil } from '../../core/CommonUtil';
+import { FormatUtil } from '../../core/FormatUtil';
+import { ScreenUtil } from '../../core/ScreenUtil';
+import questionerFemale from '../../com/zlq/app/zlqAnswer/images/questioner-female.jpg';
+import questionerMale from '../../com/zlq/app/zlqAnswer/images/questioner-male.jpg';
 import type { QueuedOrder } from './receipt/orderQueues';
-import { textOf } from '../core/records';
+import { textOf } from '../../core/records';
 
 const size = (length: number): number => ScreenUtil.size(length);
 

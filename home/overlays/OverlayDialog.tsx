@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ScreenUtil } from '../core/ScreenUtil';
+import { ScreenUtil } from '../../core/ScreenUtil';
 
 const size = (length: number): number => ScreenUtil.size(length);
 

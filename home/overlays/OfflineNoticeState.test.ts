@@ -1,16 +1,16 @@
 /* eslint-disable @typescript-eslint/unbound-method -- the mocked client is a jest.fn record */
 import { CommonActions } from '@react-navigation/native';
-import { AppConfig } from '../core/AppConfig';
-import { HttpClient } from '../core/http/HttpClient';
-import type { AppDispatch } from '../core/store/AppStore';
-import { FakePushBridge } from '../services/push/FakePushBridge';
-import { PushService } from '../services/push/PushService';
+import { AppConfig } from '../../core/AppConfig';
+import { HttpClient } from '../../core/http/HttpClient';
+import type { AppDispatch } from '../../core/store/AppStore';
+import { FakePushBridge } from '../../services/push/FakePushBridge';
+import { PushService } from '../../services/push/PushService';
 import { OfflineNoticeState } from './OfflineNoticeState';
 import { OverlayNavigation } from './overlayNavigation';
-import { AnswerRoomBridge } from './room/AnswerRoomBridge';
-import { FakeWangYiUtil } from './room/FakeWangYiUtil';
+import { AnswerRoomBridge } from '../room/AnswerRoomBridge';
+import { FakeWangYiUtil } from '../room/FakeWangYiUtil';
 
-jest.mock('../core/http/HttpClient', () => ({ HttpClient: { post: jest.fn(), put: jest.fn() } }));
+jest.mock('../../core/http/HttpClient', () => ({ HttpClient: { post: jest.fn(), put: jest.fn() } }));
 
 let room: FakeWangYiUtil;
 let bridge: FakePushBridge;

@@ -6,38 +6,38 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { navigationRef } from '../app/navigationRef';
-import type { RootStackParamList, RouteName } from '../app/routeParams';
-import { AppConfig } from '../core/AppConfig';
-import { EventBus } from '../core/EventBus';
-import { HttpClient } from '../core/http/HttpClient';
-import { SessionGlobals } from '../core/SessionGlobals';
-import { StorageUtil } from '../core/StorageUtil';
-import { AppStore } from '../core/store/AppStore';
-import { setLoadingPort } from '../core/uiPorts';
-import { onNetworkChange } from '../services/network/NetworkState';
-import { FakePushBridge } from '../services/push/FakePushBridge';
-import { PushService } from '../services/push/PushService';
-import { PendingScreen } from '../testing/PendingScreen';
+import { navigationRef } from '../../app/navigationRef';
+import type { RootStackParamList, RouteName } from '../../app/routeParams';
+import { AppConfig } from '../../core/AppConfig';
+import { EventBus } from '../../core/EventBus';
+import { HttpClient } from '../../core/http/HttpClient';
+import { SessionGlobals } from '../../core/SessionGlobals';
+import { StorageUtil } from '../../core/StorageUtil';
+import { AppStore } from '../../core/store/AppStore';
+import { setLoadingPort } from '../../core/uiPorts';
+import { onNetworkChange } from '../../services/network/NetworkState';
+import { FakePushBridge } from '../../services/push/FakePushBridge';
+import { PushService } from '../../services/push/PushService';
+import { PendingScreen } from '../../testing/PendingScreen';
 import { EXCEPTION_ORDER_QUEUE, ExceptionOrderCheckState } from './ExceptionOrderCheckState';
 import { GlobalOverlays } from './GlobalOverlays';
-import { OrderEvents } from './OrderActions';
+import { OrderEvents } from '../OrderActions';
 import { overlayNavigator } from './overlayNavigation';
 import { PreStartTipState } from './PreStartTipState';
 import { FakeOrderService, orderPush, type FakeOrder } from './receipt/fakeOrderService.testUtil';
 import { orderListOf, QueueKeys } from './receipt/orderQueues';
-import { AnswerRoomBridge } from './room/AnswerRoomBridge';
+import { AnswerRoomBridge } from '../room/AnswerRoomBridge';
 
-jest.mock('../core/http/HttpClient', () => ({
+jest.mock('../../core/http/HttpClient', () => ({
   HttpClient: { post: jest.fn(), put: jest.fn(), clearCookies: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('../services/speech/Speech', () => ({
+jest.mock('../../services/speech/Speech', () => ({
   Speech: { speak: jest.fn(), stop: jest.fn(), setDefaults: jest.fn(), isReady: jest.fn(() => true) },
 }));
-jest.mock('./room/AnswerRoomBridge', () => ({
+jest.mock('../room/AnswerRoomBridge', () => ({
   AnswerRoomBridge: { createChartRoom: jest.fn(), closeJust: jest.fn(), addEventEmitter: jest.fn() },
 }));
-jest.mock('../services/device/DeviceInfo', () => ({
+jest.mock('../../services/device/DeviceInfo', () => ({
   DeviceInfo: {
     uniqueId: () => 'device-1',
     model: () => 'Pixel 8',
@@ -45,7 +45,7 @@ jest.mock('../services/device/DeviceInfo', () => ({
     appVersion: () => '1.0.0',
   },
 }));
-jest.mock('../services/network/NetworkState', () => ({
+jest.mock('../../services/network/NetworkState', () => ({
   onNetworkChange: jest.fn(() => ({ remove: jest.fn() })),
 }));
 

@@ -3,20 +3,20 @@
  * pushed extras, all three parts), fetched, queued, checked and grabbed over real HTTP. Only the
  * countdowns' intervals are faked; answers come in real time.
  */
-import { AppConfig } from '../../core/AppConfig';
-import { HttpClient } from '../../core/http/HttpClient';
-import { SessionGlobals } from '../../core/SessionGlobals';
-import { StorageUtil } from '../../core/StorageUtil';
-import { AppStore } from '../../core/store/AppStore';
-import type { DevOrder } from '../../devservice/orderModel';
-import { boardMessages } from '../../devservice/routes/message';
-import type { PushMessage } from '../../devservice/types';
-import { FakePushBridge } from '../../services/push/FakePushBridge';
-import { PushService } from '../../services/push/PushService';
-import { startDevHarness, type DevHarness } from '../../testing/devHarness';
-import { until } from '../../testing/postedCalls';
-import { LogFile } from '../LogFile';
-import { FakeDiagnosticFile } from '../logFile/FakeDiagnosticFile';
+import { AppConfig } from '../../../core/AppConfig';
+import { HttpClient } from '../../../core/http/HttpClient';
+import { SessionGlobals } from '../../../core/SessionGlobals';
+import { StorageUtil } from '../../../core/StorageUtil';
+import { AppStore } from '../../../core/store/AppStore';
+import type { DevOrder } from '../../../devservice/orderModel';
+import { boardMessages } from '../../../devservice/routes/message';
+import type { PushMessage } from '../../../devservice/types';
+import { FakePushBridge } from '../../../services/push/FakePushBridge';
+import { PushService } from '../../../services/push/PushService';
+import { startDevHarness, type DevHarness } from '../../../testing/devHarness';
+import { until } from '../../../testing/postedCalls';
+import { LogFile } from '../../LogFile';
+import { FakeDiagnosticFile } from '../../logFile/FakeDiagnosticFile';
 import { OverlayNavigation } from '../overlayNavigation';
 import { orderListOf, QueueKeys } from './orderQueues';
 import { ReceiptModalState } from './ReceiptModalState';
@@ -31,7 +31,7 @@ jest.mock('@react-navigation/native', () => ({
   StackActions: { push: (name: string, params: unknown) => ({ type: 'PUSH', payload: { name, params } }) },
   createNavigationContainerRef: () => ({ isReady: () => false }),
 }));
-jest.mock('../../services/speech/Speech', () => ({
+jest.mock('../../../services/speech/Speech', () => ({
   Speech: { speak: jest.fn(), stop: jest.fn(), setDefaults: jest.fn(), isReady: () => true },
 }));
 

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { OverlayProps } from './GlobalOverlays';
+import type { OverlayProps } from './overlayTypes';
 import { OfflineNoticeState } from './OfflineNoticeState';
 import { OverlayDialog } from './OverlayDialog';
 

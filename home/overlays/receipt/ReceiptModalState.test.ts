@@ -1,19 +1,19 @@
 /* eslint-disable @typescript-eslint/unbound-method -- the mocked client and speech are jest.fn records */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { AppConfig } from '../../core/AppConfig';
-import { HttpClient } from '../../core/http/HttpClient';
-import { SessionGlobals } from '../../core/SessionGlobals';
-import { StorageUtil } from '../../core/StorageUtil';
-import { Speech } from '../../services/speech/Speech';
-import { LogFile } from '../LogFile';
-import { FakeDiagnosticFile } from '../logFile/FakeDiagnosticFile';
+import { AppConfig } from '../../../core/AppConfig';
+import { HttpClient } from '../../../core/http/HttpClient';
+import { SessionGlobals } from '../../../core/SessionGlobals';
+import { StorageUtil } from '../../../core/StorageUtil';
+import { Speech } from '../../../services/speech/Speech';
+import { LogFile } from '../../LogFile';
+import { FakeDiagnosticFile } from '../../logFile/FakeDiagnosticFile';
 import { OverlayNavigation } from '../overlayNavigation';
 import { FakeOrderService, orderPush, type FakeOrder } from './fakeOrderService.testUtil';
 import { orderListOf, QueueKeys } from './orderQueues';
 import { ReceiptModalState, REPEAT_WINDOW_MS } from './ReceiptModalState';
 
-jest.mock('../../core/http/HttpClient', () => ({ HttpClient: { post: jest.fn(), put: jest.fn() } }));
-jest.mock('../../services/speech/Speech', () => ({
+jest.mock('../../../core/http/HttpClient', () => ({ HttpClient: { post: jest.fn(), put: jest.fn() } }));
+jest.mock('../../../services/speech/Speech', () => ({
   Speech: { speak: jest.fn(), stop: jest.fn(), setDefaults: jest.fn(), isReady: jest.fn(() => true) },
 }));
 
