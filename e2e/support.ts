@@ -57,6 +57,47 @@ export async function slide(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
+/**
+ * Fails unless a person could press the element: its box lies wholly inside the window and the
+ * element drawn at its centre is it or inside it (not an overlay, not a part clipped away and only
+ * reachable by a script's scroll).
+ */
+export async function assertReachable(target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element is on the screen');
+  const page = target.page();
+  const viewport = page.viewportSize();
+  assert.ok(viewport, 'the page has a window size');
+  assert.ok(
+    box.x >= 0 &&
+      box.y >= 0 &&
+      box.x + box.width <= viewport.width + 0.5 &&
+      box.y + box.height <= viewport.height + 0.5,
+    `the element lies inside the ${viewport.width}x${viewport.height} window (box ${JSON.stringify(box)})`,
+  );
+  const onTop = await target.evaluate(
+    (element, point) => {
+      const hit = document.elementFromPoint(point.x, point.y);
+      return hit !== null && (hit === element || element.contains(hit));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  assert.ok(onTop, 'nothing covers the element where a person would press it');
+}
+
+/** Presses an element as a person would: only when it can be seen and nothing covers it. */
+export async function press(target: Locator): Promise<void> {
+  await assertReachable(target);
+  await target.click();
+}
+
+/** Clicks a field and types into it with the keyboard, as a person does. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await press(field);
+  await field.page().keyboard.type(text);
+}
+
 /** The SMS code the dev service last sent to a number. */
 export async function sentCode(mobile: string): Promise<string> {
   const answer = (await devPlain('/dev/sms', { mobile })) as { code: string | null };
@@ -305,7 +346,9 @@ export interface BrowserSession {
 }
 
 /** Registers the hooks of a test file; call once at the top of the file. */
-export function setUpBrowser(): BrowserSession {
+export function setUpBrowser(
+  viewport: { width: number; height: number } = { width: 375, height: 740 },
+): BrowserSession {
   let browser: Browser | null = null;
   let context: BrowserContext | null = null;
   let current: Page | null = null;
@@ -321,7 +364,7 @@ export function setUpBrowser(): BrowserSession {
     // Every test starts from the seeded data, whatever the tests before it changed.
     await resetService();
     errors.length = 0;
-    context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+    context = await browser.newContext({ viewport });
     current = await context.newPage();
     current.on('pageerror', (error) => errors.push(error.message));
   });
@@ -358,7 +401,7 @@ export function setUpBrowser(): BrowserSession {
     },
     async newPage() {
       if (browser === null) throw new Error('the browser did not start');
-      const other = await browser.newContext({ viewport: { width: 375, height: 740 } });
+      const other = await browser.newContext({ viewport });
       others.push(other);
       const p = await other.newPage();
       p.on('pageerror', (error) => errors.push(error.message));
