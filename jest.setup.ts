@@ -74,3 +74,12 @@ jest.mock('expo-video', () => {
     VideoView: (props: object) => createElement(View, props),
   };
 });
+
+// The device binds the background-timer module when its native half is there: the tests run
+// that binding, on a stand-in whose ticks are the tests' fake timers (see testing/fakeDevice).
+(require('react-native') as typeof import('react-native')).NativeModules.RNBackgroundTimer = {};
+jest.mock('react-native-background-timer', () => ({
+  __esModule: true,
+  default: (require('./testing/fakeDevice') as typeof import('./testing/fakeDevice'))
+    .fakeBackgroundTimerModule,
+}));

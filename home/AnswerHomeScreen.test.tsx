@@ -233,6 +233,28 @@ describe('the home data', () => {
 });
 
 describe('the app in the background', () => {
+  it('sends heartbeats at 0, 5 and 10 minutes of duty, while the script’s own timers are held', async () => {
+    clockAnswers();
+    jest.spyOn(AudioUtil, 'playBlank').mockImplementation(() => undefined);
+    await renderHome();
+    await pressDuty('开始');
+    expect(heartbeats()).toBe(1);
+    const loads = service.posted('/home/loadHomeData.jhtml').length;
+    act(() => service.appState?.('background'));
+    await advance(4 * MINUTE + 59000, MINUTE / 4);
+    expect(heartbeats()).toBe(1);
+    await advance(1000);
+    expect(heartbeats()).toBe(2);
+    await advance(5 * MINUTE, MINUTE);
+    expect(heartbeats()).toBe(3);
+    expect(service.logs.filter((l) => l.stage === 31)).toHaveLength(3);
+    // The home-data poll runs on an ordinary timer: none came while the app was away.
+    expect(service.posted('/home/loadHomeData.jhtml')).toHaveLength(loads);
+    act(() => service.appState?.('active'));
+    await advance(MINUTE);
+    expect(service.posted('/home/loadHomeData.jhtml').length).toBeGreaterThan(loads);
+  });
+
   it.each([
     ['off duty', false],
     ['on duty', true],

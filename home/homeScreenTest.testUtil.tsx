@@ -15,6 +15,7 @@ import { AudioUtil } from '../services/audio/AudioUtil';
 import { FakePushBridge } from '../services/push/FakePushBridge';
 import { PushService } from '../services/push/PushService';
 import { pressBackOn, settle, stubBackButton, type BackPress } from '../testing/backButton';
+import { fakeDevice } from '../testing/fakeDevice';
 import { PendingScreen } from '../testing/PendingScreen';
 import { AnswerHomeScreen, homeRunState } from './AnswerHomeScreen';
 
@@ -33,6 +34,7 @@ export interface FakeService {
   logs: Params[];
   toasts: string[];
   loading: string[];
+  /** Moves the device to another app state and tells the screen's listener, while one listens. */
   appState: ((state: AppStateStatus) => void) | null;
   backHandlers: BackPress[];
   push: FakePushBridge;
@@ -97,8 +99,12 @@ export function fakeService(): FakeService {
     service.logs.push({ ...record });
     return Promise.resolve({ resultCode: 200, resultMessage: '', result: null } as ApiResponse<never>);
   });
+  fakeDevice.reset();
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
-    service.appState = handler;
+    service.appState = (state) => {
+      fakeDevice.appState = state;
+      handler(state);
+    };
     return { remove: () => (service.appState = null) };
   });
   stubBackButton(service.backHandlers);
@@ -126,11 +132,14 @@ export function pressBack(service: FakeService): boolean {
 
 export { settle };
 
-/** Moves fake time on in steps (the whole way by default), letting answers in between. */
+/**
+ * Moves fake time on in steps (the whole way by default), letting answers in between; while the
+ * device is in the background only the background timer's ticks come.
+ */
 export async function advance(ms: number, step = ms): Promise<void> {
   for (let left = ms; left > 0; left -= step) {
     await act(async () => {
-      jest.advanceTimersByTime(Math.min(step, left));
+      fakeDevice.advance(Math.min(step, left));
       for (let i = 0; i < 10; i++) await Promise.resolve();
     });
   }

@@ -1,22 +1,12 @@
-/** A repeating timer started by `BackgroundTimer.setInterval`. */
-export interface BackgroundInterval {
-  stop(): void;
-}
+import { scriptTimer, type BackgroundTimerPort } from './scriptTimer';
+
+export type { BackgroundInterval, BackgroundTimerPort } from './scriptTimer';
 
 /**
  * Repeating timers for work that must go on while the app is in the background (the heartbeat,
- * the silent sound that keeps the process awake). They run on the script thread's own timers,
- * which the browser and the device keep running while the app's process lives; one seam for
- * them, so that tests drive them with fake timers and a device binding can take their place.
+ * the silent sound that keeps the process awake, the order prompt's and the review's countdowns).
+ * A browser keeps the page's own timers running in a background tab, if throttled, so they serve
+ * here; the device binds a native timer instead, since Android pauses the script's timers while
+ * the app is in the background.
  */
-export const BackgroundTimer = {
-  setInterval(callback: () => void, ms: number): BackgroundInterval {
-    let handle: ReturnType<typeof setInterval> | null = setInterval(callback, ms);
-    return {
-      stop() {
-        if (handle !== null) clearInterval(handle);
-        handle = null;
-      },
-    };
-  },
-};
+export const BackgroundTimer: BackgroundTimerPort = scriptTimer;
