@@ -5,6 +5,7 @@ import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { advance, fakeService, pressBack, settle, type FakeService } from '../home/homeScreenTest.testUtil';
+import { fakeDevice } from '../testing/fakeDevice';
 import {
   APPOINTMENT_REMINDER,
   REAL_TIME_REMINDER,
@@ -96,6 +97,45 @@ describe('the review countdown', () => {
     expect(log(13)).toEqual(record(13, false));
     expect(AppConfig.CANGETORDER).toBe(false);
     expect(routes().at(-1)?.name).toBe('ExaminingQuestionScreen');
+  });
+
+  it('held back 30 s by a sleeping device, shows the seconds left by the clock and opens the room once', async () => {
+    service.answers.set('/receipt/getBeforeWaitTm.jhtml', 60);
+    await renderReview(REAL_TIME);
+    await advance(5000, 1000);
+    expect(button()).toBe('审题完毕 (限时55s)');
+    fakeDevice.sleep(30000);
+    await second();
+    expect(button()).toBe('审题完毕 (限时24s)');
+    await advance(24000, 1000);
+    expect(button()).toBe('审题完毕 (限时0s)');
+    expect(devices.rooms).toEqual([]);
+    await second();
+    expect(devices.rooms).toEqual([{ orderId: 90001 }]);
+    await advance(10000, 1000);
+    expect(service.posted('/order/getOrderStatusAndStage.jhtml')).toHaveLength(1);
+    expect(devices.rooms).toHaveLength(1);
+    expect(service.logs.filter((l) => l.operate === 13)).toHaveLength(1);
+  });
+
+  it('held back past its end, ends at that tick', async () => {
+    service.answers.set('/receipt/getBeforeWaitTm.jhtml', 20);
+    await renderReview(REAL_TIME);
+    await advance(5000, 1000);
+    expect(button()).toBe('审题完毕 (限时15s)');
+    fakeDevice.sleep(30000);
+    await second();
+    expect(devices.rooms).toEqual([{ orderId: 90001 }]);
+    expect(button()).toBe('审题完毕 (限时0s)');
+    await advance(10000, 1000);
+    expect(service.posted('/order/getOrderStatusAndStage.jhtml')).toHaveLength(1);
+  });
+
+  it('runs out and opens the room while the app is in the background', async () => {
+    await renderReview(REAL_TIME);
+    fakeDevice.appState = 'background';
+    await advance(6000, 1000);
+    expect(devices.rooms).toEqual([{ orderId: 90001 }]);
   });
 
   it.each([

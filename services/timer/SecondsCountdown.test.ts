@@ -1,10 +1,13 @@
+import { fakeDevice } from '../../testing/fakeDevice';
 import { countOf, startSecondsCountdown } from './SecondsCountdown';
 
 beforeEach(() => {
   jest.useFakeTimers();
+  fakeDevice.reset();
 });
 
 afterEach(() => {
+  fakeDevice.reset();
   jest.useRealTimers();
 });
 
@@ -55,6 +58,78 @@ it('stops when told, before its end', () => {
   countdown.stop();
   jest.advanceTimersByTime(10000);
   expect(onEnd).not.toHaveBeenCalled();
+});
+
+describe('by the clock', () => {
+  function watch(start: number) {
+    const ticks: number[] = [];
+    let ends = 0;
+    startSecondsCountdown(start, {
+      onTick: (left) => ticks.push(left),
+      onEnd: () => {
+        ends += 1;
+      },
+    });
+    return { ticks, ends: () => ends };
+  }
+
+  it('a tick held back 30 s shows the seconds left by the clock, and the end comes once', () => {
+    const countdown = watch(60);
+    fakeDevice.advance(5000);
+    expect(countdown.ticks).toEqual([59, 58, 57, 56, 55]);
+    fakeDevice.sleep(30000);
+    fakeDevice.advance(1000);
+    expect(countdown.ticks.at(-1)).toBe(24);
+    fakeDevice.advance(24000);
+    expect(countdown.ticks.at(-1)).toBe(0);
+    expect(countdown.ends()).toBe(0);
+    fakeDevice.advance(1000);
+    expect(countdown.ends()).toBe(1);
+    fakeDevice.advance(60000);
+    expect(countdown.ends()).toBe(1);
+    expect(countdown.ticks).toHaveLength(5 + 1 + 24);
+  });
+
+  it('a tick held back past the end ends the countdown at once', () => {
+    const countdown = watch(20);
+    fakeDevice.advance(5000);
+    fakeDevice.sleep(30000);
+    fakeDevice.advance(1000);
+    expect(countdown.ends()).toBe(1);
+    expect(countdown.ticks).toEqual([19, 18, 17, 16, 15]);
+  });
+
+  it('ticks that drift a little late still read N−1 … 0 and end on tick N+1', () => {
+    const countdown = watch(5);
+    for (let tick = 1; tick <= 5; tick++) {
+      fakeDevice.sleep(40);
+      fakeDevice.advance(1000);
+    }
+    expect(countdown.ticks).toEqual([4, 3, 2, 1, 0]);
+    expect(countdown.ends()).toBe(0);
+    fakeDevice.sleep(40);
+    fakeDevice.advance(1000);
+    expect(countdown.ends()).toBe(1);
+  });
+
+  it('a late tick just short of the end shows 0, not a count below it', () => {
+    const countdown = watch(2);
+    fakeDevice.advance(1000);
+    fakeDevice.sleep(600);
+    fakeDevice.advance(1000);
+    expect(countdown.ticks).toEqual([1, 0]);
+    expect(countdown.ends()).toBe(0);
+    fakeDevice.advance(1000);
+    expect(countdown.ends()).toBe(1);
+  });
+
+  it('runs down and ends while the app is in the background', () => {
+    fakeDevice.appState = 'background';
+    const countdown = watch(3);
+    fakeDevice.advance(4000);
+    expect(countdown.ticks).toEqual([2, 1, 0]);
+    expect(countdown.ends()).toBe(1);
+  });
 });
 
 it('reads numbers and numeric texts, and nothing else, as counts', () => {

@@ -9,31 +9,36 @@ export function countOf(value: unknown): number {
 }
 
 export interface SecondsCountdownHandlers {
-  /** One second has gone; `left` is what remains. */
+  /** A tick; `left` is the whole seconds that remain by the clock. */
   onTick(left: number): void;
   /** The count was spent; the countdown has stopped itself. */
   onEnd(): void;
 }
 
+const TICK_MS = 1000;
+
 /**
- * Counts seconds down on the background timer, one tick every 1000 ms. A tick that finds the
- * count at 0 or below ends the countdown; any other takes one off and reports what is left. So a
- * start of N reports N−1 … 0 and ends on tick N+1, while 0, a negative start or no number at all
- * end on the first tick: a count from a late or confused service still comes to an end.
+ * Counts seconds down on the background timer, one tick every 1000 ms, by the clock: each tick
+ * reports the whole seconds left since the start (never below 0), and the first tick at least
+ * N + 1 seconds after the start ends the countdown. On time a start of N reports N−1 … 0 and ends
+ * on tick N+1; a tick that comes late (the device slept, the module's ticks drift) reports what
+ * the clock says, and one that comes after the end ends at once. 0, a negative start or no number
+ * at all end on the first tick: a count from a late or confused service still comes to an end.
  */
 export function startSecondsCountdown(
   start: unknown,
   handlers: SecondsCountdownHandlers,
 ): BackgroundInterval {
-  let count = countOf(start);
+  const seconds = countOf(start);
+  const startedAt = Date.now();
   const interval = BackgroundTimer.setInterval(() => {
-    if (count <= 0) {
+    const elapsed = Date.now() - startedAt;
+    if (elapsed >= (seconds + 1) * TICK_MS) {
       interval.stop();
       handlers.onEnd();
       return;
     }
-    count -= 1;
-    handlers.onTick(count);
-  }, 1000);
+    handlers.onTick(Math.max(0, seconds - Math.round(elapsed / TICK_MS)));
+  }, TICK_MS);
   return interval;
 }

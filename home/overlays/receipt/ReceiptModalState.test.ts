@@ -5,6 +5,7 @@ import { HttpClient } from '../../../core/http/HttpClient';
 import { SessionGlobals } from '../../../core/SessionGlobals';
 import { StorageUtil } from '../../../core/StorageUtil';
 import { Speech } from '../../../services/speech/Speech';
+import { fakeDevice } from '../../../testing/fakeDevice';
 import { LogFile } from '../../LogFile';
 import { FakeDiagnosticFile } from '../../logFile/FakeDiagnosticFile';
 import { OverlayNavigation } from '../overlayNavigation';
@@ -72,6 +73,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   ReceiptModalState.reset();
+  fakeDevice.reset();
   OverlayNavigation.use(null);
   jest.useRealTimers();
 });
@@ -396,6 +398,27 @@ describe('the prompt', () => {
     expect(state()).toMatchObject({ showStageStatic: 'orderShow', orderidStatic: a.orderId });
     // The queue was empty: the step asked nothing.
     expect(service.count('/order/checkOrderIsExpire.jhtml')).toBe(checks);
+  });
+
+  it.each([
+    ['runs on in the background and times out on the 31st tick', 'background', 30],
+    ['held back 25 s by a sleeping device after 10 ticks, times out at the next tick', 'asleep', 0],
+  ])('%s', async (_case, device, ticksBeforeEnd) => {
+    await push(service.addOrder());
+    if (device === 'background') fakeDevice.appState = 'background';
+    else {
+      await seconds(10);
+      fakeDevice.sleep(25000);
+    }
+    for (let tick = 0; tick < ticksBeforeEnd; tick++) {
+      fakeDevice.advance(1000);
+      await settle();
+    }
+    expect(AppConfig.CANGETORDER).toBe(false);
+    fakeDevice.advance(1000);
+    await settle();
+    expect(AppConfig.CANGETORDER).toBe(true);
+    expect(ReceiptModalState.countdowns().prompt).toBe(false);
   });
 
   it('is replaced at its time-out by a queued order', async () => {

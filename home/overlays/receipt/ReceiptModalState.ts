@@ -9,7 +9,7 @@ import type { AppDispatch } from '../../../core/store/AppStore';
 import { uiPorts } from '../../../core/uiPorts';
 import type { PushEnvelope } from '../../../services/push/PushService';
 import { Speech } from '../../../services/speech/Speech';
-import { BackgroundTimer, type BackgroundInterval } from '../../../services/timer/BackgroundTimer';
+import { startSecondsCountdown } from '../../../services/timer/SecondsCountdown';
 import { LogFile } from '../../LogFile';
 import { OverlayNavigation } from '../overlayNavigation';
 import { isPresent, partExtras, partOf, pushExtrasOf } from '../../pushParts';
@@ -170,19 +170,16 @@ function announce(words: string): void {
 
 function startPromptCountdown(seconds: number): void {
   stopPromptCountdown();
-  let left = seconds;
   // On the background timer: the prompt also times out while the app is in the background.
-  const interval: BackgroundInterval = BackgroundTimer.setInterval(() => {
-    if (left < 1) {
-      interval.stop();
+  const interval = startSecondsCountdown(seconds, {
+    onTick: () => undefined,
+    onEnd: () => {
       if (promptCountdown === countdown) promptCountdown = null;
       Speech.stop();
       AppConfig.CANGETORDER = true;
       void ReceiptModalState.getPushOrder();
-    } else {
-      left -= 1;
-    }
-  }, TICK_MS);
+    },
+  });
   const countdown: Countdown = {
     owner: focusedHost,
     stop: () => {
