@@ -16,7 +16,9 @@ function moduleTimer(): BackgroundTimerPort | null {
   let timer: typeof BackgroundTimerModule;
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when its native half is there
-    timer = (require('react-native-background-timer') as { default: typeof BackgroundTimerModule }).default;
+    const loaded = require('react-native-background-timer') as { default?: typeof BackgroundTimerModule };
+    // The module is written as an ES module; whichever way the bundler hands its default over.
+    timer = loaded.default ?? (loaded as typeof BackgroundTimerModule);
   } catch {
     return null;
   }
