@@ -83,3 +83,15 @@ jest.mock('react-native-background-timer', () => ({
   default: (require('./testing/fakeDevice') as typeof import('./testing/fakeDevice'))
     .fakeBackgroundTimerModule,
 }));
+
+// Scroll-driven animations (the time wheels) run on the native side of a device, which Jest does
+// not have: a native-driven event would never reach its animated value here, so the same
+// mapping runs in script instead, and a scroll fired in a test moves the wheel as a swipe does.
+{
+  const { Animated } = reactNative as typeof import('react-native');
+  const event = Animated.event.bind(Animated);
+  Object.assign(Animated, {
+    event: (...[mapping, config]: Parameters<typeof Animated.event>) =>
+      event(mapping, { ...config, useNativeDriver: false }),
+  });
+}

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { openHome, setUpBrowser, shoot as shootNow } from './support';
+import { assertReachable, openHome, press, setUpBrowser, shoot as shootNow } from './support';
 
-const browser = setUpBrowser();
+const browser = setUpBrowser({ width: 390, height: 844 });
 
 /** A screenshot of the step once the boxes and sheets have finished sliding or fading in. */
 async function shoot(page: Page, name: string): Promise<void> {
@@ -17,14 +17,43 @@ async function shoot(page: Page, name: string): Promise<void> {
 
 const visible = (locator: Locator): Locator => locator.filter({ visible: true });
 
+/** Waits, as a person does, until a sliding panel has come to rest with the element in sight. */
+async function atRest(target: Locator): Promise<Locator> {
+  const viewport = target.page().viewportSize();
+  assert.ok(viewport);
+  let last = '';
+  await until(async () => {
+    const box = await target.boundingBox();
+    const now = JSON.stringify(box);
+    const still = box !== null && now === last;
+    last = now;
+    return (
+      still &&
+      box.x >= 0 &&
+      box.y >= 0 &&
+      box.x + box.width <= viewport.width &&
+      box.y + box.height <= viewport.height
+    );
+  }, 'the element to come to rest in the window');
+  return target;
+}
+
 /** Signs in and opens a row of the settings menu, by the drawer's "设置". */
 async function openFromSettings(row: '预约日程表' | '设置可预约时间'): Promise<Page> {
   const page = browser.page();
   await openHome(page);
-  await page.getByRole('button', { name: '个人中心' }).click();
-  await page.getByText('设置', { exact: true }).click();
+  await press(page.getByRole('button', { name: '个人中心' }));
+  await press(await atRest(visible(page.getByText('设置', { exact: true }))));
   await page.waitForURL(/\/SettingScreen/);
-  await visible(page.getByText(row, { exact: true })).click();
+  await press(visible(page.getByText(row, { exact: true })));
+  return page;
+}
+
+/** Opens the bookable-time list and waits for the seeded evening time. */
+async function openList(): Promise<Page> {
+  const page = await openFromSettings('设置可预约时间');
+  await page.waitForURL(/\/SetReservaTimeScreen/);
+  await visible(page.getByText('19:00~21:00', { exact: true })).waitFor();
   return page;
 }
 
@@ -37,20 +66,57 @@ async function until(check: () => Promise<boolean>, what: string): Promise<void>
   }
 }
 
-/** Picks a time on the wheels of the form's start or end field. */
+type WheelId = 'hour-wheel' | 'minute-wheel';
+
+/** The label a wheel has settled on, as a screen reader reads it. */
+async function wheelShows(page: Page, wheel: WheelId): Promise<string> {
+  return (await page.getByTestId(wheel).getAttribute('aria-valuetext')) ?? '';
+}
+
+/**
+ * Turns a wheel with the mouse wheel, one notch at a time, looking at where it settles after each,
+ * until it shows the label.
+ */
+async function turnWheel(page: Page, wheel: WheelId, label: string): Promise<void> {
+  const target = await atRest(page.getByTestId(wheel));
+  await assertReachable(target);
+  const box = await target.boundingBox();
+  assert.ok(box, 'the wheel is on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let notch = 0; notch < 30; notch++) {
+    const shows = await wheelShows(page, wheel);
+    if (shows === label) return;
+    // A notch moves the wheel by about one label.
+    await page.mouse.wheel(0, parseInt(label, 10) > parseInt(shows, 10) ? 44 : -44);
+    await until(async () => (await wheelShows(page, wheel)) !== shows, `${wheel} to settle past ${shows}`);
+  }
+  throw new Error(`${wheel} never came to ${label}`);
+}
+
+/** Picks a time on the wheels of the form's start or end field with the mouse, and confirms it. */
 async function pickTime(
   page: Page,
   field: '起始时间' | '结束时间',
   hour: string,
   minute: string,
-  step: string,
+  step?: string,
 ) {
-  await visible(page.getByRole('button', { name: field })).click();
-  await page.getByTestId('hour-wheel').selectOption(hour);
-  await page.getByTestId('minute-wheel').selectOption(minute);
-  await shoot(page, step);
-  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await press(visible(page.getByRole('button', { name: field })));
+  // turnWheel waits for the picker to finish sliding in.
+  await turnWheel(page, 'hour-wheel', hour);
+  await turnWheel(page, 'minute-wheel', minute);
+  if (step) await shoot(page, step);
+  await press(page.getByRole('button', { name: '确定', exact: true }));
   await page.getByTestId('hour-wheel').waitFor({ state: 'detached' });
+}
+
+/** Ticks days in the week-day box and confirms them. */
+async function chooseDays(page: Page, days: string[], step?: string): Promise<void> {
+  await press(visible(page.getByRole('button', { name: /^重复/ })));
+  for (const day of days) await press(page.getByRole('checkbox', { name: `每${day}` }));
+  if (step) await shoot(page, step);
+  await press(page.getByRole('button', { name: '确定', exact: true }));
+  await page.getByRole('checkbox', { name: `每${days[0] ?? ''}` }).waitFor({ state: 'detached' });
 }
 
 /** The slot's switch, once the service's answer has settled what it shows. */
@@ -73,7 +139,7 @@ void test('the timetable screen shows the booked orders, and "立即设置" on t
   assert.equal(await visible(page.getByText('暂无课程信息')).count(), 1);
   await shoot(page, 'timetable-screen-booked-orders');
 
-  await visible(page.getByRole('button', { name: '立即设置' })).click();
+  await press(visible(page.getByRole('button', { name: '立即设置' })));
   await page.waitForURL(/\/SetReservaTimeScreen/);
   await visible(page.getByText('19:00~21:00', { exact: true })).waitFor();
   await shoot(page, 'timetable-screen-set-reserva-time');
@@ -83,58 +149,56 @@ void test('the timetable screen shows the booked orders, and "立即设置" on t
 });
 
 void test('a time for Monday and Wednesday 09:00 to 11:00 is added, edited, switched off and on, and deleted', async () => {
-  const page = await openFromSettings('设置可预约时间');
-  await page.waitForURL(/\/SetReservaTimeScreen/);
-  await visible(page.getByText('19:00~21:00', { exact: true })).waitFor();
+  const page = await openList();
   await shoot(page, 'bookable-times-list');
 
-  // Add.
-  await visible(page.getByRole('button', { name: '添加可预约时间' })).click();
+  // Add: the wheels turned with the mouse.
+  await press(visible(page.getByRole('button', { name: '添加可预约时间' })));
   await visible(page.getByRole('heading', { name: '添加可预约时间' })).waitFor();
   await pickTime(page, '起始时间', '09点', '00分', 'bookable-times-add-start-wheel');
+  await visible(page.getByText('09:00', { exact: true })).waitFor();
   await pickTime(page, '结束时间', '11点', '00分', 'bookable-times-add-end-wheel');
-  await visible(page.getByRole('button', { name: /^重复/ })).click();
-  await page.getByRole('checkbox', { name: '每星期三' }).click();
-  await page.getByRole('checkbox', { name: '每星期一' }).click();
-  await shoot(page, 'bookable-times-add-week-days');
-  await page.getByRole('button', { name: '确定', exact: true }).click();
-  await page.getByRole('checkbox', { name: '每星期一' }).waitFor({ state: 'detached' });
+  await chooseDays(page, ['星期三', '星期一'], 'bookable-times-add-week-days');
   await visible(page.getByText('星期一星期三', { exact: true })).waitFor();
   await shoot(page, 'bookable-times-add-form');
-  await visible(page.getByRole('button', { name: '储存' })).click();
+  await press(visible(page.getByRole('button', { name: '储存' })));
   await page.waitForURL(/\/SetReservaTimeScreen/);
   await visible(page.getByText('09:00~11:00', { exact: true })).waitFor();
   await visible(page.getByText('星期一星期三', { exact: true })).waitFor();
   await shoot(page, 'bookable-times-added');
 
-  // Edit: the end moves to 11:30.
-  await visible(page.getByRole('button', { name: '编辑', exact: true })).click();
-  await visible(page.getByRole('button', { name: '编辑09:00~11:00' })).click();
+  // Edit: the end moves to 11:30; the wheels open at the slot's own end.
+  await press(visible(page.getByRole('button', { name: '编辑', exact: true })));
+  await press(visible(page.getByRole('button', { name: '编辑09:00~11:00' })));
   await visible(page.getByRole('heading', { name: '编辑可预约时间' })).waitFor();
   await visible(page.getByText('11:00', { exact: true })).waitFor();
+  await press(visible(page.getByRole('button', { name: '结束时间' })));
+  assert.equal(await wheelShows(page, 'hour-wheel'), '11点');
+  assert.equal(await wheelShows(page, 'minute-wheel'), '00分');
+  await press(await atRest(page.getByRole('button', { name: '取消' }).last()));
   await pickTime(page, '结束时间', '11点', '30分', 'bookable-times-edit-end-wheel');
   await visible(page.getByText('11:30', { exact: true })).waitFor();
-  await visible(page.getByRole('button', { name: '储存' })).click();
+  await press(visible(page.getByRole('button', { name: '储存' })));
   await visible(page.getByText('09:00~11:30', { exact: true })).waitFor();
   await visible(page.getByText('09:00~11:00', { exact: true })).waitFor({ state: 'detached' });
   await shoot(page, 'bookable-times-edited');
-  await visible(page.getByRole('button', { name: '完成' })).click();
+  await press(visible(page.getByRole('button', { name: '完成' })));
 
   // Off and on again: each time the reload shows what the service now holds.
   await settledSwitch(page, '09:00~11:30', true);
-  await visible(page.getByRole('switch', { name: '09:00~11:30' })).click();
+  await press(visible(page.getByRole('switch', { name: '09:00~11:30' })));
   await settledSwitch(page, '09:00~11:30', false);
   await shoot(page, 'bookable-times-switched-off');
-  await visible(page.getByRole('switch', { name: '09:00~11:30' })).click();
+  await press(visible(page.getByRole('switch', { name: '09:00~11:30' })));
   await settledSwitch(page, '09:00~11:30', true);
   await shoot(page, 'bookable-times-switched-on');
 
   // Delete.
-  await visible(page.getByRole('button', { name: '编辑', exact: true })).click();
-  await visible(page.getByRole('button', { name: '删除09:00~11:30' })).click();
+  await press(visible(page.getByRole('button', { name: '编辑', exact: true })));
+  await press(visible(page.getByRole('button', { name: '删除09:00~11:30' })));
   await page.getByText('确定要删除该时间段？').waitFor();
   await shoot(page, 'bookable-times-delete-question');
-  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await press(page.getByRole('button', { name: '确定', exact: true }));
   await visible(page.getByText('09:00~11:30', { exact: true })).waitFor({ state: 'detached' });
   await visible(page.getByText('19:00~21:00', { exact: true })).waitFor();
   await shoot(page, 'bookable-times-deleted');
@@ -142,7 +206,40 @@ void test('a time for Monday and Wednesday 09:00 to 11:00 is added, edited, swit
   // What the list shows is what the service holds: opened afresh, it loads the same.
   await page.goBack();
   await page.waitForURL(/\/SettingScreen/);
-  await visible(page.getByText('设置可预约时间', { exact: true })).click();
+  await press(visible(page.getByText('设置可预约时间', { exact: true })));
   await visible(page.getByText('19:00~21:00', { exact: true })).waitFor();
   assert.equal(await visible(page.getByText('09:00~11:30', { exact: true })).count(), 0);
+});
+
+void test('the time picker: two wheels of equal width under "取消" and "确定", turned with the mouse wheel or by a click on a label', async () => {
+  const page = await openList();
+  await press(visible(page.getByRole('button', { name: '添加可预约时间' })));
+  await press(visible(page.getByRole('button', { name: '起始时间' })));
+  const hours = await atRest(page.getByTestId('hour-wheel'));
+  const minutes = page.getByTestId('minute-wheel');
+  await assertReachable(hours);
+  await assertReachable(minutes);
+  const [hourBox, minuteBox] = [await hours.boundingBox(), await minutes.boundingBox()];
+  assert.ok(hourBox && minuteBox);
+  assert.ok(Math.abs(hourBox.width - minuteBox.width) < 1, 'the two wheels are as wide as each other');
+  assert.ok(hourBox.x + hourBox.width <= minuteBox.x, 'the hours lie left of the minutes');
+  await assertReachable(page.getByRole('button', { name: '取消' }).last());
+  await assertReachable(page.getByRole('button', { name: '确定', exact: true }));
+  await shoot(page, 'bookable-times-picker');
+
+  await turnWheel(page, 'hour-wheel', '14点');
+  await turnWheel(page, 'minute-wheel', '20分');
+  // A label in sight, two rows down, is taken by a click on it.
+  await press(minutes.getByText('40分', { exact: true }));
+  await until(async () => (await wheelShows(page, 'minute-wheel')) === '40分', 'the minute wheel at 40分');
+  await shoot(page, 'bookable-times-picker-turned');
+  await press(page.getByRole('button', { name: '确定', exact: true }));
+  await visible(page.getByText('14:40', { exact: true })).waitFor();
+
+  // "取消" leaves the field as it was.
+  await press(visible(page.getByRole('button', { name: '起始时间' })));
+  await turnWheel(page, 'hour-wheel', '16点');
+  await press(page.getByRole('button', { name: '取消' }).last());
+  await page.getByTestId('hour-wheel').waitFor({ state: 'detached' });
+  await visible(page.getByText('14:40', { exact: true })).waitFor();
 });

@@ -6,6 +6,7 @@ import { drag } from '../signin/slideGesture.testUtil';
 import { AddReservaTimeScreen } from './AddReservaTimeScreen';
 import { EditReservaTimeScreen } from './EditReservaTimeScreen';
 import { storeWith } from './storeWith.testUtil';
+import { turnWheel, wheelShows } from './timeWheel.testUtil';
 
 jest.mock('./SetupActions', () => ({
   ...jest.requireActual<object>('./SetupActions'),
@@ -40,9 +41,14 @@ const SLOT = {
   flag: 0,
 };
 
+const HOUR_LABELS = GRID.hour.map((h) => `${h}点`);
+const MINUTE_LABELS = GRID.min.map((m) => `${m}分`);
+
 let toasts: string[];
 
 beforeEach(() => {
+  // The wheels settle a moment after a swipe ends.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   EventBus.reset();
   toasts = [];
   setToastPort({ show: (m) => toasts.push(m) });
@@ -76,19 +82,12 @@ function grid(payload: object = GRID) {
   });
 }
 
-/** Picks a time on the wheels of a field and confirms it. */
+/** Turns the wheels of a field to a time and confirms it. */
 function pick(field: '起始时间' | '结束时间', hour: string, minute: string) {
   fireEvent.press(screen.getByLabelText(field));
-  fireEvent(screen.getByTestId('hour-wheel'), 'valueChange', hour);
-  fireEvent(screen.getByTestId('minute-wheel'), 'valueChange', minute);
+  turnWheel('hour-wheel', HOUR_LABELS, hour);
+  turnWheel('minute-wheel', MINUTE_LABELS, minute);
   fireEvent.press(screen.getByRole('button', { name: '确定' }));
-}
-
-/** The label the wheel starts at. */
-function wheelAt(testID: string): unknown {
-  const labels = testID === 'hour-wheel' ? GRID.hour.map((h) => `${h}点`) : GRID.min.map((m) => `${m}分`);
-  const { selected } = screen.getByTestId(testID).props as { selected?: number };
-  return selected === undefined ? undefined : labels[selected];
 }
 
 /** The box's or the wheels' own "取消", above the title bar's. */
@@ -125,12 +124,12 @@ describe('the add form', () => {
   });
 
   it('opens the wheels at the current time and takes the first two characters of each label', async () => {
-    jest.useFakeTimers({ now: new Date(2026, 5, 1, 9, 37), doNotFake: ['nextTick', 'setImmediate'] });
+    jest.setSystemTime(new Date(2026, 5, 1, 9, 37));
     await openForm(null);
     grid();
     fireEvent.press(screen.getByLabelText('起始时间'));
-    expect(wheelAt('hour-wheel')).toBe('09点');
-    expect(wheelAt('minute-wheel')).toBe('30分');
+    expect(wheelShows('hour-wheel')).toBe('09点');
+    expect(wheelShows('minute-wheel')).toBe('30分');
     cancelInLayer();
     expect(screen.queryByTestId('hour-wheel')).toBeNull();
     expect(screen.getByText('起始时间')).toBeTruthy();
@@ -283,11 +282,11 @@ describe('the edit form', () => {
     pick('起始时间', '08点', '30分');
     expect(screen.getByText('08:30')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('起始时间'));
-    expect(wheelAt('hour-wheel')).toBe('10点');
-    expect(wheelAt('minute-wheel')).toBe('00分');
+    expect(wheelShows('hour-wheel')).toBe('10点');
+    expect(wheelShows('minute-wheel')).toBe('00分');
     cancelInLayer();
     fireEvent.press(screen.getByLabelText('结束时间'));
-    expect(wheelAt('hour-wheel')).toBe('12点');
+    expect(wheelShows('hour-wheel')).toBe('12点');
   });
 
   it('a slot without days shows nothing under "重复" until the box is first confirmed', async () => {

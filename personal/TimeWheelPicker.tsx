@@ -1,9 +1,16 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Picker } from '@react-native-picker/picker';
+import WheelPicker, { withVirtualized } from '@quidone/react-native-wheel-picker';
 import { ScreenUtil } from '../core/ScreenUtil';
 
 const size = (length: number): number => ScreenUtil.size(length);
+
+// The list form of the wheel, because it starts at its value by scrolling there once it has
+// been laid out: a plain scroll view's starting offset is not taken in the browser.
+const ListWheel = withVirtualized(WheelPicker);
+
+/** The height of one label on a wheel (points). */
+export const WHEEL_ROW_HEIGHT = 44;
 
 export interface TimeWheelPickerProps {
   /** Shown while not null: the two wheels' labels and where each starts. */
@@ -57,31 +64,61 @@ function Wheels({
         </Pressable>
       </View>
       <View style={styles.wheels}>
-        <Picker
-          style={styles.wheel}
-          testID="hour-wheel"
-          selectedValue={hour}
-          onValueChange={(value) => {
-            setHour(value);
-          }}
-        >
-          {hours.map((label) => (
-            <Picker.Item key={label} label={label} value={label} />
-          ))}
-        </Picker>
-        <Picker
-          style={styles.wheel}
-          testID="minute-wheel"
-          selectedValue={minute}
-          onValueChange={(value) => {
-            setMinute(value);
-          }}
-        >
-          {minutes.map((label) => (
-            <Picker.Item key={label} label={label} value={label} />
-          ))}
-        </Picker>
+        <Wheel testID="hour-wheel" name="小时" labels={hours} value={hour} onChange={setHour} />
+        <Wheel testID="minute-wheel" name="分钟" labels={minutes} value={minute} onChange={setMinute} />
       </View>
+    </View>
+  );
+}
+
+/**
+ * One wheel: turned by a swipe (or the mouse wheel in the browser), or a tap on a label; for a
+ * screen reader it is one adjustable control that steps a label at a time.
+ */
+function Wheel({
+  testID,
+  name,
+  labels,
+  value,
+  onChange,
+}: {
+  testID: string;
+  name: string;
+  labels: readonly string[];
+  value: string;
+  onChange: (label: string) => void;
+}) {
+  const [items] = useState(() => labels.map((label) => ({ value: label, label })));
+  const step = (by: 1 | -1) => {
+    const next = labels[labels.indexOf(value) + by];
+    if (next !== undefined) onChange(next);
+  };
+  return (
+    <View
+      style={styles.wheel}
+      testID={testID}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={name}
+      aria-valuetext={value}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => {
+        step(event.nativeEvent.actionName === 'increment' ? 1 : -1);
+      }}
+    >
+      <ListWheel
+        data={items}
+        value={value}
+        width="100%"
+        itemHeight={WHEEL_ROW_HEIGHT}
+        itemTextStyle={styles.label}
+        enableScrollByTapOnItem
+        // Few labels: all of them drawn at once, so a fast turn never meets an empty stretch.
+        initialNumToRender={items.length}
+        onValueChanged={({ item }) => {
+          onChange(item.value);
+        }}
+      />
     </View>
   );
 }
@@ -100,6 +137,7 @@ const styles = StyleSheet.create({
   cancel: { fontSize: size(30), color: '#999' },
   confirm: { fontSize: size(30), color: '#ff8a00' },
   title: { flex: 1, textAlign: 'center', fontSize: size(30), color: '#333' },
-  wheels: { flexDirection: 'row', paddingVertical: size(30), paddingHorizontal: size(20) },
+  wheels: { flexDirection: 'row', paddingVertical: size(20), paddingHorizontal: size(20) },
   wheel: { flex: 1, marginHorizontal: size(10) },
+  label: { fontSize: size(34), color: '#333' },
 });
