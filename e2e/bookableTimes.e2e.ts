@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { assertReachable, openHome, press, setUpBrowser, shoot as shootNow } from './support';
+import type { Locator, Page, Route } from 'playwright-core';
+import {
+  SERVICE_URL,
+  assertReachable,
+  isCovered,
+  openHome,
+  press,
+  setUpBrowser,
+  shoot as shootNow,
+} from './support';
 
 const browser = setUpBrowser({ width: 390, height: 844 });
 
@@ -128,6 +136,31 @@ async function settledSwitch(page: Page, time: string, on: boolean): Promise<voi
   );
 }
 
+/** Holds every request to a path of the service unanswered until the test lets it go. */
+async function holdRequests(
+  page: Page,
+  path: string,
+): Promise<{ held: Route[]; release(how: 'deliver' | 'drop'): Promise<void> }> {
+  const held: Route[] = [];
+  const pattern = `${SERVICE_URL}${path}`;
+  await page.route(pattern, (route) => {
+    held.push(route);
+  });
+  return {
+    held,
+    /** Lets the held requests reach the service, or drops them as a lost connection does. */
+    async release(how) {
+      for (const route of held.splice(0)) {
+        if (how === 'deliver') await route.continue();
+        else await route.abort('connectionaborted');
+      }
+      await page.unroute(pattern);
+    },
+  };
+}
+
+const WEEK_DAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+
 void test('the timetable screen shows the booked orders, and "立即设置" on the empty day opens the bookable times', async () => {
   const page = await openFromSettings('预约日程表');
   await page.waitForURL(/\/MyTimetableScreen/);
@@ -242,4 +275,88 @@ void test('the time picker: two wheels of equal width under "取消" and "确定
   await press(page.getByRole('button', { name: '取消' }).last());
   await page.getByTestId('hour-wheel').waitFor({ state: 'detached' });
   await visible(page.getByText('14:40', { exact: true })).waitFor();
+});
+
+void test('a save that fails keeps the form as it was chosen: refused, then unanswered until the time limit, then saved', async () => {
+  const page = browser.page();
+  // The client's time limit is a minute: the page's clock is moved on instead of waited for.
+  await page.clock.install();
+  await openList();
+  const today = WEEK_DAYS[new Date().getDay()] ?? '';
+
+  await press(visible(page.getByRole('button', { name: '添加可预约时间' })));
+  await pickTime(page, '起始时间', '20点', '00分');
+  await pickTime(page, '结束时间', '21点', '00分');
+  await chooseDays(page, [today]);
+
+  // Refused: the seeded evening time already covers today.
+  await press(visible(page.getByRole('button', { name: '储存' })));
+  await visible(page.getByText('该时间段与已有的可预约时间重叠')).waitFor();
+  await visible(page.getByRole('heading', { name: '添加可预约时间' })).waitFor();
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await visible(page.getByText('20:00', { exact: true })).waitFor();
+  await visible(page.getByText('21:00', { exact: true })).waitFor();
+  await shoot(page, 'bookable-times-save-refused');
+
+  // Unanswered: the overlay covers "储存" until the time limit, and the form stays.
+  await pickTime(page, '起始时间', '07点', '00分');
+  await pickTime(page, '结束时间', '08点', '30分');
+  const save = await holdRequests(page, '/setup/saveAppointTime.jhtml');
+  await press(visible(page.getByRole('button', { name: '储存' })));
+  await page.getByTestId('loading-overlay').waitFor();
+  await until(() => Promise.resolve(save.held.length === 1), 'the save to be sent');
+  assert.ok(
+    await isCovered(visible(page.getByRole('button', { name: '储存' }))),
+    'the overlay covers "储存"',
+  );
+  await shoot(page, 'bookable-times-save-unanswered');
+  await page.clock.fastForward(60_000);
+  await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+  await visible(page.getByRole('heading', { name: '添加可预约时间' })).waitFor();
+  await visible(page.getByText('07:00', { exact: true })).waitFor();
+  await visible(page.getByText('08:30', { exact: true })).waitFor();
+  await visible(page.getByText(today, { exact: true })).waitFor();
+  assert.equal(save.held.length, 1, 'one press sent one save');
+  await shoot(page, 'bookable-times-save-timed-out');
+  // The request the service never answered is lost on the way.
+  await save.release('drop');
+
+  // Answered: back to the list, which shows the new time.
+  await press(visible(page.getByRole('button', { name: '储存' })));
+  await page.waitForURL(/\/SetReservaTimeScreen/);
+  await visible(page.getByText('07:00~08:30', { exact: true })).waitFor();
+  await shoot(page, 'bookable-times-saved-after-failures');
+});
+
+void test('a switch whose change is out stays at its new value, locked, through a reload for another cause', async () => {
+  const page = await openList();
+  const change = await holdRequests(page, '/setup/changeSwitch.jhtml');
+  const evening = visible(page.getByRole('switch', { name: '19:00~21:00' }));
+  await settledSwitch(page, '19:00~21:00', true);
+  await press(evening);
+  await until(() => Promise.resolve(change.held.length === 1), 'the switch change to be sent');
+  assert.equal(await evening.isChecked(), false);
+  assert.equal(await evening.isEnabled(), false);
+
+  // Another time is saved meanwhile, and the list reloads.
+  await press(visible(page.getByRole('button', { name: '添加可预约时间' })));
+  await pickTime(page, '起始时间', '07点', '00分');
+  await pickTime(page, '结束时间', '08点', '00分');
+  await chooseDays(page, ['星期六']);
+  await press(visible(page.getByRole('button', { name: '储存' })));
+  await page.waitForURL(/\/SetReservaTimeScreen/);
+  await visible(page.getByText('07:00~08:00', { exact: true })).waitFor();
+  assert.equal(await evening.isChecked(), false);
+  assert.equal(await evening.isEnabled(), false);
+  // Pressed where a person would: nothing more is sent.
+  await assertReachable(evening);
+  const box = await evening.boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await shoot(page, 'bookable-times-switch-held');
+  assert.equal(change.held.length, 1, 'a locked switch sends nothing');
+
+  await change.release('deliver');
+  await settledSwitch(page, '19:00~21:00', false);
+  await shoot(page, 'bookable-times-switch-settled');
 });

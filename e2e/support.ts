@@ -76,14 +76,21 @@ export async function assertReachable(target: Locator): Promise<void> {
       box.y + box.height <= viewport.height + 0.5,
     `the element lies inside the ${viewport.width}x${viewport.height} window (box ${JSON.stringify(box)})`,
   );
-  const onTop = await target.evaluate(
+  assert.ok(!(await isCovered(target)), 'nothing covers the element where a person would press it');
+}
+
+/** Whether something else (an overlay, a dialog) is drawn over the element's centre. */
+export async function isCovered(target: Locator): Promise<boolean> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element is on the screen');
+  return target.evaluate(
     (element, point) => {
       const hit = document.elementFromPoint(point.x, point.y);
-      return hit !== null && (hit === element || element.contains(hit));
+      return hit === null || (hit !== element && !element.contains(hit));
     },
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
-  assert.ok(onTop, 'nothing covers the element where a person would press it');
 }
 
 /** Presses an element as a person would: only when it can be seen and nothing covers it. */

@@ -3,6 +3,7 @@ import { EventBus } from '../core/EventBus';
 import { setLoadingPort, setToastPort } from '../core/uiPorts';
 import { renderStack } from '../signin/screenTestStack.testUtil';
 import { drag } from '../signin/slideGesture.testUtil';
+import { EasyLoading } from '../ui/EasyLoading';
 import { AddReservaTimeScreen } from './AddReservaTimeScreen';
 import { EditReservaTimeScreen } from './EditReservaTimeScreen';
 import { storeWith } from './storeWith.testUtil';
@@ -12,8 +13,16 @@ jest.mock('./SetupActions', () => ({
   ...jest.requireActual<object>('./SetupActions'),
   findByWeek: () => ({ type: 'test/findByWeek' }),
   findHourAndMinutes: () => ({ type: 'test/findHourAndMinutes' }),
-  saveAppointTime: (request: object) => ({ type: 'test/saveAppointTime', request }),
-  updateAppointTime: (request: object) => ({ type: 'test/updateAppointTime', request }),
+  saveAppointTime: (request: object, outcome?: object) => ({
+    type: 'test/saveAppointTime',
+    request,
+    outcome,
+  }),
+  updateAppointTime: (request: object, outcome?: object) => ({
+    type: 'test/updateAppointTime',
+    request,
+    outcome,
+  }),
 }));
 jest.mock('../services/push/PushService', () => ({
   PushService: {
@@ -45,18 +54,28 @@ const HOUR_LABELS = GRID.hour.map((h) => `${h}点`);
 const MINUTE_LABELS = GRID.min.map((m) => `${m}分`);
 
 let toasts: string[];
+/** Whether the loading overlay is up, as the form leaves it. */
+let overlayShown: boolean;
 
 beforeEach(() => {
   // The wheels settle a moment after a swipe ends.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
   EventBus.reset();
   toasts = [];
+  overlayShown = false;
   setToastPort({ show: (m) => toasts.push(m) });
   setLoadingPort({ show: () => undefined, dismis: () => undefined });
+  jest.spyOn(EasyLoading, 'show').mockImplementation(() => {
+    overlayShown = true;
+  });
+  jest.spyOn(EasyLoading, 'dismis').mockImplementation(() => {
+    overlayShown = false;
+  });
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 /** Opens the list's stand-in, then the form over it, as the list does. */
@@ -72,8 +91,21 @@ async function openForm(slot: object | null) {
     else stack.navigationRef.navigate('AddReservaTimeScreen');
   });
   const dispatched = () =>
-    (stack.store.dispatch.mock.calls as [{ type: string; request?: object }][]).map((c) => c[0]);
-  return { ...stack, dispatched };
+    (
+      stack.store.dispatch.mock.calls as [
+        { type: string; request?: object; outcome?: { answered?: (saved: boolean) => void } },
+      ][]
+    ).map((c) => c[0]);
+  /** The service's answer to the last save, as the action tells it: saved or not. */
+  const answerSave = (saved: boolean) => {
+    const save = dispatched().findLast((a) => /^test\/(save|update)AppointTime$/.test(a.type));
+    const answered = save?.outcome?.answered;
+    if (!answered) throw new Error('the save was dispatched without hearing its answer');
+    act(() => {
+      answered(saved);
+    });
+  };
+  return { ...stack, dispatched, answerSave };
 }
 
 function grid(payload: object = GRID) {
@@ -137,8 +169,8 @@ describe('the add form', () => {
     expect(screen.getByText('09:30')).toBeTruthy();
   });
 
-  it('ticking 3 then 1 and confirming saves "1,3," with the names in the same order, then goes back', async () => {
-    const { dispatched, navigationRef } = await openForm(null);
+  it('ticking 3 then 1 and confirming saves "1,3," with the names in the same order', async () => {
+    const { dispatched, navigationRef, answerSave } = await openForm(null);
     grid();
     pick('起始时间', '09点', '00分');
     pick('结束时间', '11点', '00分');
@@ -150,10 +182,11 @@ describe('the add form', () => {
     expect(screen.getByText('星期一星期三')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '储存' }));
     expect(toasts).toEqual([]);
-    expect(dispatched().at(-1)).toEqual({
+    expect(dispatched().at(-1)).toMatchObject({
       type: 'test/saveAppointTime',
       request: { startTime: '09:00', endTime: '11:00', selectIdParams: '1,3,' },
     });
+    answerSave(true);
     expect(navigationRef.getCurrentRoute()?.name).toBe('SetReservaTimeScreen');
   });
 
@@ -258,7 +291,7 @@ describe('the edit form', () => {
     expect(ticked('星期一') && ticked('星期三')).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     fireEvent.press(screen.getByRole('button', { name: '储存' }));
-    expect(dispatched().at(-1)).toEqual({
+    expect(dispatched().at(-1)).toMatchObject({
       type: 'test/updateAppointTime',
       request: { startTime: '10:00', endTime: '12:00', selectIdParams: '1,3,', appointId: 301 },
     });
@@ -295,5 +328,84 @@ describe('the edit form', () => {
     openBox();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(screen.getByText('请选择')).toBeTruthy();
+  });
+});
+
+describe('saving', () => {
+  /** An add form with a time and a day chosen, and its save pressed. */
+  async function saved(slot: object | null = null) {
+    const form = await openForm(slot);
+    grid();
+    pick('起始时间', '09点', '00分');
+    pick('结束时间', '11点', '30分');
+    if (!slot) {
+      openBox();
+      fireEvent.press(dayBox('星期二'));
+      fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    }
+    fireEvent.press(screen.getByRole('button', { name: '储存' }));
+    const saves = () =>
+      form.dispatched().filter((a) => /^test\/(save|update)AppointTime$/.test(a.type)).length;
+    return { ...form, saves };
+  }
+
+  it.each([
+    { form: 'add', slot: null, screen: 'AddReservaTimeScreen' },
+    { form: 'edit', slot: SLOT, screen: 'EditReservaTimeScreen' },
+  ])('the $form form waits under the loading overlay and goes back once the service has saved', async (c) => {
+    const { navigationRef, answerSave, saves } = await saved(c.slot);
+    expect(saves()).toBe(1);
+    expect(overlayShown).toBe(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(c.screen);
+    answerSave(true);
+    expect(overlayShown).toBe(false);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SetReservaTimeScreen');
+  });
+
+  // A refusal, a falsy result, a failure and a time-out all reach the form as "not saved".
+  it('a save that did not happen keeps the form and what was chosen, and can be sent again', async () => {
+    const { navigationRef, answerSave, saves } = await saved();
+    answerSave(false);
+    expect(overlayShown).toBe(false);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('AddReservaTimeScreen');
+    expect(screen.getByText('09:00')).toBeTruthy();
+    expect(screen.getByText('11:30')).toBeTruthy();
+    expect(screen.getByText('星期二')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '储存' }));
+    expect(saves()).toBe(2);
+    answerSave(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SetReservaTimeScreen');
+  });
+
+  it('"储存" pressed again while the save is out sends nothing more', async () => {
+    const { saves } = await saved();
+    fireEvent.press(screen.getByRole('button', { name: '储存' }));
+    expect(saves()).toBe(1);
+  });
+
+  it('taken while another screen lies over the form: the form goes back once it is shown again', async () => {
+    const { navigationRef, answerSave } = await saved();
+    act(() => {
+      navigationRef.navigate('MyWalletScreen');
+    });
+    answerSave(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MyWalletScreen');
+    act(() => {
+      navigationRef.goBack();
+    });
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SetReservaTimeScreen');
+  });
+
+  it('left by the back key while the save is out: the overlay closes, and the late answer moves nothing', async () => {
+    const { navigationRef, answerSave } = await saved();
+    act(() => {
+      navigationRef.goBack();
+    });
+    expect(overlayShown).toBe(false);
+    act(() => {
+      navigationRef.navigate('MyWalletScreen');
+    });
+    answerSave(true);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('MyWalletScreen');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useDispatch, useSelector } from 'react-redux';
@@ -9,6 +9,7 @@ import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
 import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { CentredBox, CentredBoxButtons } from '../ui/CentredBox';
+import { EasyLoading } from '../ui/EasyLoading';
 import { NavBar } from '../ui/NavBar';
 import arrowPicture from '../com/zlq/app/zlqAnswer/images/right-arrow-icon.png';
 import tickPicture from '../com/zlq/app/zlqAnswer/images/project-selected-icon.png';
@@ -68,8 +69,8 @@ function presetOf(time: string): { hour: string; minute: string } {
 
 /**
  * The form of one bookable time: start and end on the time wheels, the repeat days in the
- * week-day box. Adding saves a new time, editing changes the given slot; both go back at once and
- * the list reloads itself when the service has answered.
+ * week-day box. Adding saves a new time, editing changes the given slot; both go back once the
+ * service has taken it (the list then reloads itself), and otherwise stay with what was chosen.
  */
 export function ReservaTimeForm({ navigation, slot }: ReservaTimeFormProps) {
   const dispatch = useDispatch<AppDispatch>();
@@ -87,6 +88,26 @@ export function ReservaTimeForm({ navigation, slot }: ReservaTimeFormProps) {
     field: 1 | 2;
     open: NonNullable<TimeWheelPickerProps['open']>;
   } | null>(null);
+
+  // A save on its way: the overlay covers the form until its answer, and a second press is void.
+  const saving = useRef(false);
+  const mounted = useRef(true);
+  // Taken while another screen lay over the form: it goes back when it is shown again.
+  const leaveWhenShown = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const focus = navigation.addListener('focus', () => {
+      if (leaveWhenShown.current) navigation.goBack();
+    });
+    return () => {
+      mounted.current = false;
+      focus();
+      // Left by the back key meanwhile: nothing here to guard any more. The answer still reloads
+      // the list when the save was taken.
+      if (saving.current) EasyLoading.dismis();
+    };
+  }, [navigation]);
 
   useEffect(() => {
     const setHourAndMinutes = (payload: unknown) => {
@@ -142,14 +163,33 @@ export function ReservaTimeForm({ navigation, slot }: ReservaTimeFormProps) {
   };
 
   const saveTime = () => {
+    if (saving.current) return;
     const refusal = saveCheck({ startTime, endTime, finalIds: confirmed.ids });
     if (refusal !== null) {
       CommonUtil.Toast(refusal);
       return;
     }
     const request = { startTime, endTime, selectIdParams: confirmed.ids };
-    dispatch(slot ? updateAppointTime({ ...request, appointId: slot.appointId }) : saveAppointTime(request));
-    navigation.goBack();
+    const outcome = {
+      answered: (taken: boolean) => {
+        saving.current = false;
+        if (!mounted.current) return;
+        EasyLoading.dismis();
+        // Not taken (refused with the service's toast, falsy, failed or timed out): the form
+        // stays as it is, to be saved again.
+        if (!taken) return;
+        // Going back from under another screen would take that one away too.
+        if (navigation.isFocused()) navigation.goBack();
+        else leaveWhenShown.current = true;
+      },
+    };
+    saving.current = true;
+    EasyLoading.show();
+    dispatch(
+      slot
+        ? updateAppointTime({ ...request, appointId: slot.appointId }, outcome)
+        : saveAppointTime(request, outcome),
+    );
   };
 
   // Closing by the swipe neither confirms nor cancels: the ticks stay for the next opening.

@@ -12,11 +12,7 @@ jest.mock('../core/http/HttpClient', () => ({
 jest.mock('./SetupActions', () => ({
   ...jest.requireActual<object>('./SetupActions'),
   findTimeByUserId: () => ({ type: 'test/findTimeByUserId' }),
-  changeSwitch: (request: object, onSettled: (accepted: boolean) => void) => ({
-    type: 'test/changeSwitch',
-    request,
-    onSettled,
-  }),
+  changeSwitch: (request: object, outcome: object) => ({ type: 'test/changeSwitch', request, outcome }),
   deleteByAppointId: (appointId: unknown) => ({ type: 'test/deleteByAppointId', appointId }),
 }));
 jest.mock('../services/push/PushService', () => ({
@@ -70,7 +66,7 @@ let toasts: string[];
 
 beforeEach(() => {
   EventBus.reset();
-  pendingSwitch.clear();
+  pendingSwitch.reset();
   toasts = [];
   setToastPort({ show: (m) => toasts.push(m) });
   setLoadingPort({ show: () => undefined, dismis: () => undefined });
@@ -101,6 +97,33 @@ const switchOf = (time: string) => screen.getByLabelText(time);
 function switchState(time: string): { on: boolean; disabled: boolean } {
   const props = switchOf(time).props as { on?: boolean; accessibilityState?: { disabled?: boolean } };
   return { on: props.on === true, disabled: props.accessibilityState?.disabled === true };
+}
+
+interface SwitchOutcome {
+  answered: (taken: boolean) => void;
+  reloaded: (loaded: boolean) => void;
+}
+
+/** What the action would tell the screen about the last switch change sent. */
+function lastChange(dispatched: () => ({ type: string } & Record<string, unknown>)[]) {
+  const change = dispatched().findLast((a) => a.type === 'test/changeSwitch');
+  const outcome = change?.outcome as Partial<SwitchOutcome> | undefined;
+  const tell = (what: keyof SwitchOutcome, value: boolean) => {
+    const listener = outcome?.[what];
+    if (typeof listener !== 'function')
+      throw new Error(`the switch change does not hear whether it was ${what}`);
+    act(() => {
+      listener(value);
+    });
+  };
+  return {
+    answered: (taken: boolean) => {
+      tell('answered', taken);
+    },
+    reloaded: (loaded: boolean) => {
+      tell('reloaded', loaded);
+    },
+  };
 }
 
 async function settle() {
@@ -197,67 +220,99 @@ describe('SetReservaTimeScreen', () => {
         type: 'test/changeSwitch',
         request: { appointId: 301, flag: 1, selectIdParams: '1,3,', startTime: '09:00', endTime: '11:00' },
       });
-      expect(switchState('09:00~11:00').on).toBe(false);
-      expect(switchState('09:00~11:00').disabled).toBe(true);
-      // Accepted: the reload holds the new flag, and the action tells so after it.
-      const change = dispatched().at(-1) as unknown as { onSettled: (shown: boolean) => void };
+      expect(switchState('09:00~11:00')).toEqual({ on: false, disabled: true });
+      // Accepted: the reload that follows holds the new flag.
+      const change = lastChange(dispatched);
+      change.answered(true);
+      expect(switchState('09:00~11:00')).toEqual({ on: false, disabled: true });
       list({ ...MONDAY_WEDNESDAY, flag: 1 });
-      act(() => {
-        change.onSettled(true);
-      });
-      expect(switchState('09:00~11:00').on).toBe(false);
-      expect(switchState('09:00~11:00').disabled).toBe(false);
+      change.reloaded(true);
+      expect(switchState('09:00~11:00')).toEqual({ on: false, disabled: false });
       fireEvent(switchOf('09:00~11:00'), 'valueChange', true);
       expect(dispatched().at(-1)).toMatchObject({ request: { appointId: 301, flag: 0 } });
       expect(switchState('09:00~11:00').on).toBe(true);
     });
 
-    // The action tells false for a refusal, a failure, a falsy result and a failed reload alike.
-    it.each([{ what: 'not shown by a reload', accepted: false }])(
+    it.each([
+      { what: 'refused, failed or answered falsy', tell: 'answered' as const },
+      { what: 'taken but its reload failed', tell: 'reloaded' as const },
+    ])(
       'when the change is $what it goes back to the flag the list holds and can be flipped again',
-      async ({ accepted }) => {
+      async ({ tell }) => {
         const { dispatched } = await open();
         list(MONDAY_WEDNESDAY);
         fireEvent(switchOf('09:00~11:00'), 'valueChange', false);
-        const change = dispatched().at(-1) as unknown as { onSettled: (accepted: boolean) => void };
-        act(() => {
-          change.onSettled(accepted);
-        });
-        expect(switchState('09:00~11:00').on).toBe(true);
-        expect(switchState('09:00~11:00').disabled).toBe(false);
+        const change = lastChange(dispatched);
+        if (tell === 'reloaded') change.answered(true);
+        change[tell](false);
+        expect(switchState('09:00~11:00')).toEqual({ on: true, disabled: false });
         fireEvent(switchOf('09:00~11:00'), 'valueChange', false);
         expect(dispatched().filter((a) => a.type === 'test/changeSwitch')).toHaveLength(2);
       },
     );
 
+    it('a reload for another cause while the change is out keeps the switch at its new value, and locked', async () => {
+      const { dispatched } = await open();
+      list(MONDAY_WEDNESDAY, FRIDAY);
+      fireEvent(switchOf('09:00~11:00'), 'valueChange', false);
+      // The delete of another slot, say, reloads the list before the switch's answer is in.
+      list(MONDAY_WEDNESDAY);
+      expect(switchState('09:00~11:00')).toEqual({ on: false, disabled: true });
+      fireEvent(switchOf('09:00~11:00'), 'valueChange', true);
+      expect(dispatched().filter((a) => a.type === 'test/changeSwitch')).toHaveLength(1);
+      // Any reload after the switch's own truthy answer shows what the service holds.
+      lastChange(dispatched).answered(true);
+      list({ ...MONDAY_WEDNESDAY, flag: 1 });
+      expect(switchState('09:00~11:00')).toEqual({ on: false, disabled: false });
+    });
+
+    it('a reload that already shows the new flag frees the switch before its answer', async () => {
+      await open();
+      list(FRIDAY);
+      fireEvent(switchOf('19:00~20:30'), 'valueChange', true);
+      list({ ...FRIDAY, flag: 0 });
+      expect(switchState('19:00~20:30')).toEqual({ on: true, disabled: false });
+    });
+
+    it('a change still out is shown when the screen is opened again', async () => {
+      const first = await open();
+      list(MONDAY_WEDNESDAY);
+      fireEvent(switchOf('09:00~11:00'), 'valueChange', false);
+      const change = lastChange(first.dispatched);
+      screen.unmount();
+      await open();
+      list(MONDAY_WEDNESDAY);
+      expect(switchState('09:00~11:00')).toEqual({ on: false, disabled: true });
+      change.answered(false);
+      expect(switchState('09:00~11:00')).toEqual({ on: true, disabled: false });
+    });
+
     it('a refusal does not follow the screen to its next opening', async () => {
       const first = await open();
       list(MONDAY_WEDNESDAY);
       fireEvent(switchOf('09:00~11:00'), 'valueChange', false);
-      const change = first.dispatched().at(-1) as unknown as { onSettled: (accepted: boolean) => void };
-      act(() => {
-        change.onSettled(false);
-      });
+      lastChange(first.dispatched).answered(false);
       screen.unmount();
       await open();
       list(MONDAY_WEDNESDAY);
       expect(switchState('09:00~11:00').on).toBe(true);
     });
 
-    it('a late refusal of slot A leaves the change of slot B that came after it', async () => {
+    it("each slot's change is its own: a second slot's flip neither frees the first nor is freed by its refusal", async () => {
       const { dispatched } = await open();
       list(MONDAY_WEDNESDAY, FRIDAY);
       fireEvent(switchOf('09:00~11:00'), 'valueChange', false);
-      const changeA = dispatched().at(-1) as unknown as { onSettled: (accepted: boolean) => void };
+      const changeA = lastChange(dispatched);
       fireEvent(switchOf('19:00~20:30'), 'valueChange', true);
-      // A shows its loaded flag again once B was pressed.
-      expect(switchState('09:00~11:00').on).toBe(true);
-      expect(switchState('19:00~20:30').on).toBe(true);
-      act(() => {
-        changeA.onSettled(false);
-      });
-      expect(switchState('19:00~20:30').on).toBe(true);
-      expect(switchState('19:00~20:30').disabled).toBe(true);
+      const changeB = lastChange(dispatched);
+      expect(switchState('09:00~11:00')).toEqual({ on: false, disabled: true });
+      expect(switchState('19:00~20:30')).toEqual({ on: true, disabled: true });
+      changeA.answered(false);
+      expect(switchState('09:00~11:00')).toEqual({ on: true, disabled: false });
+      expect(switchState('19:00~20:30')).toEqual({ on: true, disabled: true });
+      changeB.answered(true);
+      list(MONDAY_WEDNESDAY, { ...FRIDAY, flag: 0 });
+      expect(switchState('19:00~20:30')).toEqual({ on: true, disabled: false });
     });
   });
 });

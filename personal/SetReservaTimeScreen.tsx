@@ -64,8 +64,9 @@ export function SetReservaTimeScreen({ navigation }: ScreenProps<'SetReservaTime
   useEffect(() => {
     dispatch(findTimeByUserId());
     const makeTimeSuccessListenercallback = (payload: unknown) => {
-      pendingSwitch.clear();
-      setMakeTime(makeTimeOf(payload));
+      const listed = makeTimeOf(payload);
+      pendingSwitch.reloaded(listed.map(readAppointTimeSlot));
+      setMakeTime(listed);
     };
     const sub = EventBus.addListener(SetupEvents.makeTimeSuccess, makeTimeSuccessListenercallback);
     return () => {
@@ -81,6 +82,8 @@ export function SetReservaTimeScreen({ navigation }: ScreenProps<'SetReservaTime
   );
 
   const changeSwitch = (slot: AppointTimeSlot) => {
+    // One change at a time per slot: the service's answer decides what it shows next.
+    if (pendingSwitch.snapshot().has(String(slot.appointId))) return;
     // From the flag as loaded, not from what the switch shows.
     const flag = isOn(slot) ? 1 : 0;
     const request = pendingSwitch.begin(slot.appointId, flag === 0);
@@ -93,19 +96,22 @@ export function SetReservaTimeScreen({ navigation }: ScreenProps<'SetReservaTime
           startTime: slot.appointTmBegin,
           endTime: slot.appointTmEnd,
         },
-        (shown) => {
-          // Shown, the reload has cleared it. Refused, failed, or taken but the reload after it
-          // failed: back to the list's flag, and the switch takes a flip again.
-          if (!shown) pendingSwitch.refused(request);
+        {
+          answered: (taken) => {
+            pendingSwitch.answered(request, taken);
+          },
+          reloaded: () => {
+            pendingSwitch.reloadEnded(request);
+          },
         },
       ),
     );
   };
 
-  const switchShows = (slot: AppointTimeSlot): { value: boolean; pending: boolean } =>
-    pending.keyId !== '' && pending.keyId === String(slot.appointId)
-      ? { value: pending.key, pending: true }
-      : { value: isOn(slot), pending: false };
+  const switchShows = (slot: AppointTimeSlot): { value: boolean; pending: boolean } => {
+    const change = pending.get(String(slot.appointId));
+    return change ? { value: change.key, pending: true } : { value: isOn(slot), pending: false };
+  };
 
   const onModeControl = () => {
     if (flag11 === 1) {
@@ -172,7 +178,6 @@ export function SetReservaTimeScreen({ navigation }: ScreenProps<'SetReservaTime
                 <Switch
                   accessibilityLabel={time}
                   value={shown.value}
-                  // One change at a time per slot: the service's answer decides what it shows next.
                   disabled={shown.pending}
                   trackColor={{ false: '#ddd', true: ACCENT }}
                   thumbColor="#fff"

@@ -1,8 +1,10 @@
+import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { HttpClient, type Params } from '../core/http/HttpClient';
+import type { Transport } from '../core/http/types';
 import { AppStore } from '../core/store/AppStore';
 import setup from '../devservice/routes/setup';
-import { startDevHarness, type DevHarness } from '../testing/devHarness';
+import { cookieJarTransport, startDevHarness, type DevHarness } from '../testing/devHarness';
 import {
   SetupEvents,
   changeSwitch,
@@ -13,6 +15,7 @@ import {
   saveAppointTime,
   updateAppointTime,
   type AppointTimeSlot,
+  type ChangeOutcome,
 } from './SetupActions';
 
 const LIST = '/setup/findTimeByUserId.jhtml';
@@ -41,6 +44,18 @@ function collect(name: string): unknown[] {
   const seen: unknown[] = [];
   EventBus.addListener(name, (payload) => seen.push(payload));
   return seen;
+}
+
+/** What a change's outcome listeners hear, in order, with the reloads emitted between them. */
+function heard(seen: unknown[] = []): { log: string[]; outcome: ChangeOutcome } {
+  const log: string[] = [];
+  return {
+    log,
+    outcome: {
+      answered: (taken) => log.push(`answered ${String(taken)} after ${seen.length} reloads`),
+      reloaded: (loaded) => log.push(`reloaded ${String(loaded)} after ${seen.length} reloads`),
+    },
+  };
 }
 
 function calls(path: string): number {
@@ -212,7 +227,7 @@ describe('the changing actions', () => {
   test("changeSwitch posts the slot's own times and days beside the new flag", async () => {
     const slot = await seededSlot();
     const seen = collect(SetupEvents.makeTimeSuccess);
-    const settled: boolean[] = [];
+    const { log, outcome } = heard(seen);
     store.dispatch(
       changeSwitch(
         {
@@ -222,13 +237,12 @@ describe('the changing actions', () => {
           startTime: slot.appointTmBegin,
           endTime: slot.appointTmEnd,
         },
-        (shown) => settled.push(shown),
+        outcome,
       ),
     );
-    await until(() => settled.length === 1, 'the reload');
-    // Told once the reload has been emitted, not before.
-    expect(settled).toEqual([true]);
-    expect(seen).toHaveLength(1);
+    await until(() => log.length === 2, 'the reload');
+    // The answer is told before the reload is asked for, the reload once it has been emitted.
+    expect(log).toEqual(['answered true after 0 reloads', 'reloaded true after 1 reloads']);
     expect(calls(LIST)).toBe(1);
     expect(posted.get('/setup/changeSwitch.jhtml')).toEqual([
       {
@@ -242,11 +256,11 @@ describe('the changing actions', () => {
     expect((await slots())[0]?.flag).toBe(1);
   });
 
-  test('a switch the service took, whose reload then fails, is told as not shown', async () => {
+  test('a switch the service took, whose reload then fails, is told as taken and not reloaded', async () => {
     const slot = await seededSlot();
     answers.set(LIST, { resultCode: 500, resultMessage: '服务繁忙，请稍后重试' });
     const seen = collect(SetupEvents.makeTimeSuccess);
-    const settled: boolean[] = [];
+    const { log, outcome } = heard(seen);
     store.dispatch(
       changeSwitch(
         {
@@ -256,14 +270,28 @@ describe('the changing actions', () => {
           startTime: slot.appointTmBegin,
           endTime: slot.appointTmEnd,
         },
-        (shown) => settled.push(shown),
+        outcome,
       ),
     );
-    await until(() => settled.length === 1, 'the failed reload');
-    expect(settled).toEqual([false]);
+    await until(() => log.length === 2, 'the failed reload');
+    expect(log).toEqual(['answered true after 0 reloads', 'reloaded false after 0 reloads']);
     expect(calls(LIST)).toBe(1);
-    expect(seen).toEqual([]);
     expect(h.toasts).toEqual(['服务繁忙，请稍后重试']);
+  });
+
+  test.each([
+    { what: 'saveAppointTime', dispatch: saveAppointTime, extra: {} },
+    { what: 'updateAppointTime', dispatch: updateAppointTime, extra: { appointId: 0 } },
+  ])('$what tells the save as taken before the reload that brings it', async ({ dispatch, extra }) => {
+    const slot = await seededSlot();
+    const seen = collect(SetupEvents.makeTimeSuccess);
+    const { log, outcome } = heard(seen);
+    const appointId = 'appointId' in extra ? { appointId: slot.appointId } : {};
+    store.dispatch(
+      dispatch({ startTime: '08:00', endTime: '09:00', selectIdParams: '2,', ...appointId }, outcome),
+    );
+    await until(() => log.length === 2, 'the reload');
+    expect(log).toEqual(['answered true after 0 reloads', 'reloaded true after 1 reloads']);
   });
 
   test('deleteByAppointId posts the id alone and the slot is gone', async () => {
@@ -280,22 +308,29 @@ describe('the changing actions', () => {
     { what: '0', result: 0 },
     { what: 'an empty text', result: '' },
     { what: 'null', result: null },
-  ])('a result of $what reloads nothing and shows nothing', async ({ result }) => {
+  ])('a result of $what reloads nothing, shows nothing and is told as not taken', async ({ result }) => {
     answers.set('/setup/saveAppointTime.jhtml', { resultCode: 200, resultMessage: '', result });
     answers.set('/setup/changeSwitch.jhtml', { resultCode: 200, resultMessage: '', result });
-    const settled: boolean[] = [];
+    const switched = heard();
+    const saved = heard();
     store.dispatch(
       changeSwitch(
         { appointId: 1, flag: 0, selectIdParams: '1,', startTime: '09:00', endTime: '10:00' },
-        (a) => settled.push(a),
+        switched.outcome,
       ),
     );
-    store.dispatch(saveAppointTime({ startTime: '09:00', endTime: '11:00', selectIdParams: '1,' }));
-    await until(() => calls('/setup/saveAppointTime.jhtml') === 1 && settled.length === 1, 'the answers');
+    store.dispatch(
+      saveAppointTime({ startTime: '09:00', endTime: '11:00', selectIdParams: '1,' }, saved.outcome),
+    );
+    await until(() => switched.log.length === 1 && saved.log.length === 1, 'the answers');
     await sleep(30);
-    expect(settled).toEqual([false]);
+    expect([...switched.log, ...saved.log]).toEqual([
+      'answered false after 0 reloads',
+      'answered false after 0 reloads',
+    ]);
     expect(calls(LIST)).toBe(0);
     expect(h.toasts).toEqual([]);
+    expect(h.loading.dismisses).toBe(0);
   });
 
   test.each([
@@ -307,19 +342,66 @@ describe('the changing actions', () => {
     await until(() => calls(LIST) === 1, 'the reload');
   });
 
-  test("a refused change shows only the service's message and reloads nothing", async () => {
-    const settled: boolean[] = [];
+  test("a refused change shows only the service's message, reloads nothing and is told as not taken", async () => {
+    const switched = heard();
+    const saved = heard();
     store.dispatch(
       changeSwitch(
         { appointId: 999, flag: 1, selectIdParams: '1,', startTime: '09:00', endTime: '10:00' },
-        (a) => settled.push(a),
+        switched.outcome,
       ),
     );
-    store.dispatch(saveAppointTime({ startTime: '11:00', endTime: '09:00', selectIdParams: '1,' }));
-    await until(() => settled.length === 1 && h.toasts.length === 2, 'the refusals');
+    store.dispatch(
+      saveAppointTime({ startTime: '11:00', endTime: '09:00', selectIdParams: '1,' }, saved.outcome),
+    );
+    await until(() => switched.log.length === 1 && saved.log.length === 1, 'the refusals');
     await sleep(30);
-    expect(settled).toEqual([false]);
+    expect([...switched.log, ...saved.log]).toEqual([
+      'answered false after 0 reloads',
+      'answered false after 0 reloads',
+    ]);
     expect(h.toasts.sort()).toEqual(['该可预约时间不存在', '起始时间须早于结束时间']);
     expect(calls(LIST)).toBe(0);
+  });
+
+  describe('a save the service never takes in', () => {
+    const cases: { what: string; transport: Transport }[] = [
+      {
+        what: 'a refused connection',
+        transport: {
+          fetch: () => Promise.reject(new TypeError('Failed to fetch')),
+          clearCookies: () => Promise.resolve(),
+        },
+      },
+      {
+        what: 'no answer within the time limit',
+        transport: {
+          fetch: () => new Promise<Response>(() => undefined),
+          clearCookies: () => Promise.resolve(),
+        },
+      },
+    ];
+    const saved = AppConfig.REQUST_TIMEOUT;
+
+    afterEach(() => {
+      AppConfig.REQUST_TIMEOUT = saved;
+      HttpClient.configure({ transport: cookieJarTransport(h.cookies) });
+    });
+
+    test.each(cases)(
+      '$what is told as not taken, with the overlay closed and no reload',
+      async ({ transport }) => {
+        AppConfig.REQUST_TIMEOUT = 50;
+        HttpClient.configure({ transport });
+        const { log, outcome } = heard();
+        store.dispatch(
+          saveAppointTime({ startTime: '09:00', endTime: '11:00', selectIdParams: '1,' }, outcome),
+        );
+        await until(() => log.length === 1, 'the failure');
+        expect(log).toEqual(['answered false after 0 reloads']);
+        expect(h.loading.dismisses).toBeGreaterThan(0);
+        expect(calls(LIST)).toBe(0);
+      },
+    );
   });
 });

@@ -133,40 +133,49 @@ export function findTimeByUserId(onLoaded?: (loaded: boolean) => void): AppThunk
 }
 
 /**
- * Posts one change; an answer whose result is truthy reloads the list. `onSettled` hears, once,
- * whether the list now shows the change: true once the reload has been emitted, false for a
- * refusal, a failure, a falsy result, or a reload that failed after the change was taken.
+ * What a caller of a changing action hears, each at most once: `answered` with the service's
+ * answer (true for a truthy result; false for a refusal, a falsy result, a failure or a time-out),
+ * then, after a taken change, `reloaded` with whether the reload that follows it was emitted.
  */
-function change(path: string, params: Params, onSettled?: (shown: boolean) => void): AppThunk {
+export interface ChangeOutcome {
+  answered?: (taken: boolean) => void;
+  reloaded?: (loaded: boolean) => void;
+}
+
+/** Posts one change; an answer whose result is truthy reloads the list. */
+function change(path: string, params: Params, outcome: ChangeOutcome = {}): AppThunk {
   return (dispatch) => {
-    HttpClient.post(path, params)
-      .then((res) => {
-        if (res.result) dispatch(findTimeByUserId(onSettled));
-        else onSettled?.(false);
-      })
-      .catch(() => {
-        onSettled?.(false);
-      });
+    HttpClient.post(path, params).then(
+      (res) => {
+        const taken = Boolean(res.result);
+        outcome.answered?.(taken);
+        if (taken) dispatch(findTimeByUserId(outcome.reloaded));
+      },
+      // The client has shown its toast (a refusal) or nothing (a failure).
+      () => {
+        outcome.answered?.(false);
+      },
+    );
   };
 }
 
-export function saveAppointTime(request: AppointTimeRequest): AppThunk {
+export function saveAppointTime(request: AppointTimeRequest, outcome?: ChangeOutcome): AppThunk {
   const { startTime, endTime, selectIdParams } = request;
-  return change('/setup/saveAppointTime.jhtml', { startTime, endTime, selectIdParams });
+  return change('/setup/saveAppointTime.jhtml', { startTime, endTime, selectIdParams }, outcome);
 }
 
-export function updateAppointTime(request: AppointTimeRequest): AppThunk {
+export function updateAppointTime(request: AppointTimeRequest, outcome?: ChangeOutcome): AppThunk {
   const { startTime, endTime, selectIdParams, appointId } = request;
-  return change('/setup/updateAppointTime.jhtml', { startTime, endTime, selectIdParams, appointId });
+  return change('/setup/updateAppointTime.jhtml', { startTime, endTime, selectIdParams, appointId }, outcome);
 }
 
 /** Sends the whole slot with its new switch value. */
-export function changeSwitch(request: AppointTimeRequest, onSettled?: (shown: boolean) => void): AppThunk {
+export function changeSwitch(request: AppointTimeRequest, outcome?: ChangeOutcome): AppThunk {
   const { appointId, flag, selectIdParams, startTime, endTime } = request;
   return change(
     '/setup/changeSwitch.jhtml',
     { appointId, flag, selectIdParams, startTime, endTime },
-    onSettled,
+    outcome,
   );
 }
 
