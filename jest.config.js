@@ -29,6 +29,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      // The crypto module's native part is not there under Jest: Node's crypto stands in for it.
+      moduleNameMapper: { '^react-native-quick-crypto$': '<rootDir>/testing/nodeStubs/quickCrypto.ts' },
       testPathIgnorePatterns: ['/node_modules/', '\\.node\\.test\\.ts$', '/e2e/'],
       transformIgnorePatterns: [
         `/node_modules/(?!(${rnModules.join('|')}))`,
@@ -48,6 +50,8 @@ module.exports = {
       moduleNameMapper: {
         '^@react-navigation/native$': '@react-navigation/routers',
         '^expo-image-(manipulator|picker)$': '<rootDir>/testing/nodeStubs/imagePipeline.ts',
+        // For the crypto twin's tests, which import its device file by name.
+        '^react-native-quick-crypto$': '<rootDir>/testing/nodeStubs/quickCrypto.ts',
       },
       transformIgnorePatterns: ['/node_modules/(?!(@noble|expo/virtual|@react-navigation/routers)/)'],
     },

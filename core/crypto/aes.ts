@@ -1,10 +1,16 @@
 import { ecb } from '@noble/ciphers/aes.js';
 
-/** AES-ECB with PKCS#7 padding; a 16, 24 or 32-byte key selects AES-128, 192 or 256. */
+/** The AES variant a key selects: 16, 24 or 32 bytes give AES-128, 192 or 256; others throw. */
+export function aesKeyBits(key: Uint8Array): 128 | 192 | 256 {
+  if (key.length === 16) return 128;
+  if (key.length === 24) return 192;
+  if (key.length === 32) return 256;
+  throw new Error('AES key must be 16, 24 or 32 bytes');
+}
+
+/** AES-ECB with PKCS#7 padding. */
 function cipher(key: Uint8Array): ReturnType<typeof ecb> {
-  if (key.length !== 16 && key.length !== 24 && key.length !== 32) {
-    throw new Error('AES key must be 16, 24 or 32 bytes');
-  }
+  aesKeyBits(key);
   return ecb(key);
 }
 

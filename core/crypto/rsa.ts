@@ -97,6 +97,11 @@ function toBytes(value: bigint, size: number): Uint8Array | null {
   return out;
 }
 
+/** A non-negative number as its shortest big-endian bytes. */
+export function unsignedBytes(value: bigint): Uint8Array {
+  return toBytes(value, Math.max(1, Math.ceil(value.toString(16).length / 2))) as Uint8Array;
+}
+
 function rawDecrypt(key: RsaPrivateKey, c: bigint): bigint {
   const crt = key.crt;
   if (crt === null) return modPow(c, key.d as bigint, key.n);
@@ -107,15 +112,21 @@ function rawDecrypt(key: RsaPrivateKey, c: bigint): bigint {
   return m2 + h * crt.q;
 }
 
+/** The block as a number, or null when it is not one block for this key (its size, or above the modulus). */
+export function blockValue(key: RsaPrivateKey, block: Uint8Array): bigint | null {
+  if (block.length !== key.size) return null;
+  const c = toBigInt(block);
+  return c < key.n ? c : null;
+}
+
 /**
  * Decrypts one block and removes the PKCS#1 v1.5 type-2 padding. Anything that is not exactly
  * 0x00 0x02, at least eight non-zero padding bytes, 0x00, message gives null: a damaged or
  * foreign block must never yield a key.
  */
 export function rsaPkcs1Decrypt(key: RsaPrivateKey, block: Uint8Array): Uint8Array | null {
-  if (block.length !== key.size) return null;
-  const c = toBigInt(block);
-  if (c >= key.n) return null;
+  const c = blockValue(key, block);
+  if (c === null) return null;
   const m = rawDecrypt(key, c);
   // A CRT result that does not encrypt back means the key's fields do not belong together.
   if (key.crt !== null && modPow(m, key.e, key.n) !== c) return null;

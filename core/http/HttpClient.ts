@@ -2,10 +2,10 @@
    Callers branch on what a failed call rejects with: the service's refusal (an ApiResponse)
    or a RequestFailure carrying the HTTP status or -1. Neither is an Error by design. */
 import { AppConfig } from '../AppConfig';
-import { aesEcbDecrypt, aesEcbEncrypt } from '../crypto/aes';
 import { decodeBase64, encodeBase64 } from '../crypto/base64';
+import { envelopeCipher } from '../crypto/envelopeCipher';
 import { readPrivateKeyForm } from '../crypto/privateKeyForm';
-import { rsaPkcs1Decrypt, type RsaPrivateKey } from '../crypto/rsa';
+import type { RsaPrivateKey } from '../crypto/rsa';
 import { decodeUtf8, encodeUtf8 } from '../crypto/utf8';
 import { uiPorts } from '../uiPorts';
 import { DeviceInfo } from '../../services/device/DeviceInfo';
@@ -102,11 +102,11 @@ function raced(url: string, init: RequestInit): Promise<Exchange> {
 }
 
 function encryptAES(text: string, keyText: string): string {
-  return encodeBase64(aesEcbEncrypt(decodeBase64(keyText), encodeUtf8(text)));
+  return encodeBase64(envelopeCipher.aesEcbEncrypt(decodeBase64(keyText), encodeUtf8(text)));
 }
 
 function decryptAES(sealed: string, keyText: string): string {
-  return decodeUtf8(aesEcbDecrypt(decodeBase64(keyText), decodeBase64(sealed)));
+  return decodeUtf8(envelopeCipher.aesEcbDecrypt(decodeBase64(keyText), decodeBase64(sealed)));
 }
 
 function decryptBase64(text: string): string {
@@ -118,8 +118,10 @@ function setAESKey(wrapped: string): string | null {
   const key = privateKey();
   if (!key) return null;
   try {
-    const opened = rsaPkcs1Decrypt(key, decodeBase64(wrapped));
+    const opened = envelopeCipher.rsaPkcs1Decrypt(key, decodeBase64(wrapped));
     if (!opened) return null;
+    // On the device a block with bad padding opens to random bytes rather than failing: only
+    // UTF-8 text that is the Base64 of an AES key passes as a key.
     const keyText = decodeUtf8(opened);
     const size = decodeBase64(keyText).length;
     return size === 16 || size === 24 || size === 32 ? keyText : null;
