@@ -1,6 +1,8 @@
 /**
  * `npm run bench`: one line `name: value` per figure. Ratios are ours / reference (medians);
- * targets: sealed/plain <= 3, rsa1024/native <= 10, aes/native <= 3, push-to-prompt/calls <= 1.5.
+ * targets: sealed/plain <= 3, rsa1024/native <= 10, rsa-twin/native <= 1.5, aes/native <= 3,
+ * push-to-prompt/calls <= 1.5. `rsa1024-hermes/native` and `rsa2048-hermes/native` have no
+ * target: they show what the device twin spares the phone.
  */
 import './webTwins';
 import { cryptoMeasurements } from './crypto';

@@ -65,3 +65,22 @@ export function timeBothOfSync(
   }
   return [median(times[0]), median(times[1])];
 }
+
+/**
+ * As `timeBothOf`, for sides that time themselves (one runs in another process, whose start is
+ * no part of its figure): each call answers its own time per operation.
+ */
+export async function timeBothOfTimed(
+  a: () => Promise<number>,
+  b: () => Promise<number>,
+  samples: number,
+): Promise<[number, number]> {
+  const times: [number[], number[]] = [[], []];
+  const fns = [a, b] as const;
+  for (let s = 0; s < samples; s++) {
+    for (const side of s % 2 === 0 ? [0, 1] : [1, 0]) {
+      times[side as 0 | 1].push(await fns[side as 0 | 1]());
+    }
+  }
+  return [median(times[0]), median(times[1])];
+}
