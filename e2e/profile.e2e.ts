@@ -3,15 +3,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { devPlain, openSignIn, setUpBrowser, shoot, signInBySms, slide } from './support';
+import { devPlain, openSignIn, press, setUpBrowser, shoot, signInBySms, slide, typeInto } from './support';
 
-const browser = setUpBrowser();
+// A phone-sized window: the whole form must be usable without the test driver's scrolling.
+const browser = setUpBrowser({ width: 390, height: 844 });
 
 const NEW_NUMBER = '13900000321';
 /** An unused ID-card number with its check character: a man born 15 August 1992. */
 const CARD_NO = '44010619920815003X';
 
-void test('a new number signs in, fills step one with the city from the picker and reaches step two', async () => {
+void test('a new number signs in, types step one by hand, takes the city from the picker and reaches step two', async () => {
   const page = browser.page();
   await signInBySms(page, NEW_NUMBER);
   await page.getByText('请填写个人信息', { exact: true }).waitFor();
@@ -19,23 +20,30 @@ void test('a new number signs in, fills step one with the city from the picker a
   assert.equal(await page.getByPlaceholder(NEW_NUMBER).isEditable(), false);
   await shoot(page, 'profile-step-one');
 
-  await page.getByLabel('真实姓名').fill('陈 老师!');
-  assert.equal(await page.getByLabel('真实姓名').inputValue(), '陈老师');
-  await page.getByLabel('身份证号').fill(CARD_NO);
-  await page.getByLabel('真实姓名').click();
+  const name = page.getByLabel('真实姓名');
+  const cardNo = page.getByLabel('身份证号');
+  await typeInto(name, '陈 老师!');
+  assert.equal(await name.inputValue(), '陈老师');
+  await typeInto(cardNo, CARD_NO);
+  assert.equal(await cardNo.inputValue(), CARD_NO);
+  // Leaving the number for the name field works out the sex; the name field keeps the focus.
+  await press(name);
   assert.equal(await page.getByLabel('性别').inputValue(), '男');
+  await page.keyboard.type('明');
+  assert.equal(await name.inputValue(), '陈老师明');
+  await page.keyboard.press('Backspace');
 
-  await page.getByRole('button', { name: '城市' }).click();
-  await page.getByRole('button', { name: '广东省' }).click();
-  await page.getByRole('button', { name: '广州市' }).click();
+  await press(page.getByRole('button', { name: '城市' }));
+  await press(page.getByRole('button', { name: '广东省' }));
+  await press(page.getByRole('button', { name: '广州市' }));
   await page.getByRole('button', { name: '天河区' }).waitFor();
   await shoot(page, 'profile-city-picker');
-  await page.getByRole('button', { name: '天河区' }).click();
+  await press(page.getByRole('button', { name: '天河区' }));
   await page.getByRole('button', { name: '城市' }).getByText('广州市天河区').waitFor();
   await page.getByRole('button', { name: '取消' }).waitFor({ state: 'detached' });
   await shoot(page, 'profile-step-one-filled');
 
-  await page.getByRole('button', { name: '下一步' }).click();
+  await press(page.getByRole('button', { name: '下一步' }));
   await page.getByText('请填写答题专业范围', { exact: true }).waitFor();
   await shoot(page, 'profile-step-two');
 });

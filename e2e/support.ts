@@ -58,25 +58,39 @@ export async function slide(page: Page): Promise<void> {
 }
 
 /**
- * Fails unless a person could press the element: its box lies wholly inside the window and the
- * element drawn at its centre is it or inside it (not an overlay, not a part clipped away and only
- * reachable by a script's scroll).
+ * Why a person could not press the element now, or null when they could: its box must lie wholly
+ * inside the window and the element drawn at its centre must be it or inside it (not an overlay,
+ * not a part clipped away and only reachable by a script's scroll).
  */
-export async function assertReachable(target: Locator): Promise<void> {
-  await target.waitFor();
+async function unreachable(target: Locator): Promise<string | null> {
   const box = await target.boundingBox();
-  assert.ok(box, 'the element is on the screen');
-  const page = target.page();
-  const viewport = page.viewportSize();
-  assert.ok(viewport, 'the page has a window size');
-  assert.ok(
+  if (!box) return 'the element is not on the screen';
+  const viewport = target.page().viewportSize();
+  if (!viewport) return 'the page has no window size';
+  const inside =
     box.x >= 0 &&
-      box.y >= 0 &&
-      box.x + box.width <= viewport.width + 0.5 &&
-      box.y + box.height <= viewport.height + 0.5,
-    `the element lies inside the ${viewport.width}x${viewport.height} window (box ${JSON.stringify(box)})`,
-  );
-  assert.ok(!(await isCovered(target)), 'nothing covers the element where a person would press it');
+    box.y >= 0 &&
+    box.x + box.width <= viewport.width + 0.5 &&
+    box.y + box.height <= viewport.height + 0.5;
+  if (!inside) {
+    return `the element lies outside the ${viewport.width}x${viewport.height} window (box ${JSON.stringify(box)})`;
+  }
+  return (await isCovered(target)) ? 'something covers the element where a person would press it' : null;
+}
+
+/**
+ * Fails unless a person could press the element. Waits a while first, as a person waits for a
+ * box to slide in; a part clipped away or covered for good stays so and fails.
+ */
+export async function assertReachable(target: Locator, timeoutMs = 5000): Promise<void> {
+  await target.waitFor();
+  const end = Date.now() + timeoutMs;
+  let problem = await unreachable(target);
+  while (problem !== null && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    problem = await unreachable(target);
+  }
+  assert.equal(problem, null, problem ?? '');
 }
 
 /** Whether something else (an overlay, a dialog) is drawn over the element's centre. */
@@ -91,6 +105,30 @@ export async function isCovered(target: Locator): Promise<boolean> {
     },
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
+}
+
+/**
+ * Turns the mouse wheel over a list, as a person scrolls it, until the element lies where it can
+ * be pressed; fails when it never gets there.
+ */
+export async function wheelInto(target: Locator, list: Locator): Promise<void> {
+  await target.waitFor();
+  const page = target.page();
+  const area = await list.boundingBox();
+  assert.ok(area, 'the list is on the screen');
+  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
+  for (let turn = 0; turn < 40 && (await unreachable(target)) !== null; turn++) {
+    const box = await target.boundingBox();
+    assert.ok(box, 'the element is on the screen');
+    const below = box.y + box.height / 2 > area.y + area.height / 2;
+    await page.mouse.wheel(0, below ? 80 : -80);
+    await eventually(
+      async () => JSON.stringify(await target.boundingBox()) !== JSON.stringify(box),
+      'the list to scroll',
+      2000,
+    ).catch(() => undefined);
+  }
+  await assertReachable(target);
 }
 
 /** Presses an element as a person would: only when it can be seen and nothing covers it. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { ScreenProps, ServerId } from '../app/routeParams';
 import { CommonUtil } from '../core/CommonUtil';
@@ -9,6 +9,7 @@ import type { AppDispatch } from '../core/store/AppStore';
 import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { idCardRegVaild, UserEvents } from '../services/UserActions';
 import { GradientButton } from '../ui/GradientButton';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import { CityPicker, type CityChoice, type CityPickerHandle } from './CityPicker';
 import {
   ArrowRow,
@@ -147,7 +148,7 @@ export function PerfectInfoOneScreen({ navigation, route }: ScreenProps<'Perfect
 
   return (
     <View style={formStyles.screen}>
-      <Pressable style={styles.fill} accessible={false} onPress={Keyboard.dismiss}>
+      <KeyboardDismissArea style={styles.fill}>
         <StepBackBar
           onBack={() => {
             navigation.goBack();
@@ -219,7 +220,7 @@ export function PerfectInfoOneScreen({ navigation, route }: ScreenProps<'Perfect
             }}
           />
         </ScrollView>
-      </Pressable>
+      </KeyboardDismissArea>
       <GlobalOverlays route="PerfectInfoOneScreen" navigation={navigation} />
     </View>
   );

@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  BackHandler,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { BackHandler, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { CommonUtil } from '../core/CommonUtil';
 import { EventBus } from '../core/EventBus';
@@ -18,6 +9,7 @@ import { uiPorts } from '../core/uiPorts';
 import type { ScreenProps } from '../app/routeParams';
 import { Confirm } from '../ui/Confirm';
 import { DebounceButton } from '../ui/DebounceButton';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import { AgreementLine } from './AgreementLine';
 import { ClearButton } from './ClearButton';
 import { isExistAccount, type AccountCheckResult } from './LoginActions';
@@ -67,7 +59,6 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
   const [showErrorMsg, setShowErrorMsg] = useState(false);
   const [editing, setEditing] = useState(false);
   const slideRef = useRef<SlideVerifySliderHandle>(null);
-  const numberInput = useRef<TextInput>(null);
   // The account check answers through the bus, long after the slide's render.
   const mobileRef = useRef('');
   // The number whose account check is out: the code goes to it, whatever the field holds by the
@@ -176,14 +167,8 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
     };
   }, [navigation]);
 
-  // In the browser a click in the number field reaches this press too; dismissing then would
-  // take the focus from the field it has just given it. On the device the field keeps its touch.
-  const onScreenPress = (event: GestureResponderEvent) => {
-    if ((event.target as unknown) !== numberInput.current) Keyboard.dismiss();
-  };
-
   return (
-    <Pressable style={styles.screen} onPress={onScreenPress} accessible={false}>
+    <KeyboardDismissArea style={styles.screen}>
       <SignInHeading
         title="手机号注册/登录"
         showErrorMsg={showErrorMsg}
@@ -193,7 +178,6 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       <View style={styles.numberRow}>
         <Text style={styles.areaCode}>+86</Text>
         <TextInput
-          ref={numberInput}
           style={styles.numberInput}
           value={mobile}
           onChangeText={onChangeText}
@@ -234,7 +218,7 @@ export function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {
       </View>
       <AgreementLine navigation={navigation} />
       <Confirm />
-    </Pressable>
+    </KeyboardDismissArea>
   );
 }
 

@@ -1,14 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { EventBus } from '../core/EventBus';
 import { FormatUtil } from '../core/FormatUtil';
@@ -21,6 +12,7 @@ import { PushService } from '../services/push/PushService';
 import { Confirm, EasyConfirm } from '../ui/Confirm';
 import { DebounceButton } from '../ui/DebounceButton';
 import { GradientButton } from '../ui/GradientButton';
+import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import accountIcon from '../com/zlq/app/zlqAnswer/images/account-icon.png';
 import passwordIcon from '../com/zlq/app/zlqAnswer/images/password-icon.png';
 import { AgreementLine } from './AgreementLine';
@@ -72,7 +64,6 @@ export function PasswordLoginScreen({ navigation }: ScreenProps<'PasswordLoginSc
   const [editing, setEditing] = useState<Field | null>(null);
   // The checks run once the push id has come, after the press's render.
   const fields = useRef({ mobile: '', password: '' });
-  const inputs = useRef<Record<Field, TextInput | null>>({ mobile: null, password: null });
 
   const showRed = (text: string) => {
     setErrorMsg(text);
@@ -150,13 +141,6 @@ export function PasswordLoginScreen({ navigation }: ScreenProps<'PasswordLoginSc
     navigation.replace('PerfectInfoOneScreen', { mobile: fields.current.mobile });
   };
 
-  // In the browser a click in a field reaches this press too; dismissing then would take the
-  // focus from the field it has just given it.
-  const onFormPress = (event: GestureResponderEvent) => {
-    const target = event.target as unknown;
-    if (target !== inputs.current.mobile && target !== inputs.current.password) Keyboard.dismiss();
-  };
-
   const field = (name: Field, value: string) =>
     editing === name && value !== '' ? (
       <ClearButton
@@ -170,14 +154,11 @@ export function PasswordLoginScreen({ navigation }: ScreenProps<'PasswordLoginSc
   return (
     <View style={styles.screen}>
       <SignInBackArrow navigation={navigation} />
-      <Pressable style={styles.form} onPress={onFormPress} accessible={false}>
+      <KeyboardDismissArea style={styles.form}>
         <SignInHeading title="账号密码登录" showErrorMsg={showErrorMsg} errorMsg={errorMsg} hint="" />
         <View style={styles.row}>
           <Image source={accountIcon} style={styles.icon} resizeMode="contain" />
           <TextInput
-            ref={(input) => {
-              inputs.current.mobile = input;
-            }}
             style={styles.input}
             value={mobile}
             onChangeText={(text) => {
@@ -203,9 +184,6 @@ export function PasswordLoginScreen({ navigation }: ScreenProps<'PasswordLoginSc
         <View style={styles.row}>
           <Image source={passwordIcon} style={styles.icon} resizeMode="contain" />
           <TextInput
-            ref={(input) => {
-              inputs.current.password = input;
-            }}
             style={styles.input}
             value={password}
             onChangeText={(text) => {
@@ -249,7 +227,7 @@ export function PasswordLoginScreen({ navigation }: ScreenProps<'PasswordLoginSc
           onPress={passwordLoginSubmit}
           style={styles.submit}
         />
-      </Pressable>
+      </KeyboardDismissArea>
       <AgreementLine navigation={navigation} />
       <Confirm />
       <ProfileIncompleteBox
