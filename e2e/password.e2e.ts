@@ -3,11 +3,14 @@ import { test } from 'node:test';
 import {
   homeShown,
   openPasswordSignIn,
+  press,
   sentCode,
   setUpBrowser,
   shoot,
   shownImageCode,
   submitPassword,
+  typeInto,
+  typeOver,
 } from './support';
 
 const browser = setUpBrowser();
@@ -19,10 +22,10 @@ const NEW_PASSWORD = 'NewZelqa2025';
 void test('a normal account signs in with its password and lands home', async () => {
   const page = browser.page();
   await openPasswordSignIn(page);
-  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(MOBILE);
-  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(OLD_PASSWORD);
+  await typeInto(page.getByPlaceholder('请输入手机号').filter({ visible: true }), MOBILE);
+  await typeInto(page.getByPlaceholder('请输入密码').filter({ visible: true }), OLD_PASSWORD);
   await shoot(page, 'password-signin-filled');
-  await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
+  await press(page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }));
   await homeShown(page);
   await shoot(page, 'password-signin-home');
 });
@@ -39,39 +42,34 @@ void test('a wrong password shows the service’s reason on the red line and sta
 void test('a forgotten password is reset through the image code and the SMS code; only the new one signs in', async () => {
   const page = browser.page();
   await openPasswordSignIn(page);
-  await page.getByText('忘记密码？').click();
+  await press(page.getByText('忘记密码？'));
 
   // The image code.
   await page.getByText('请输入图形验证码').waitFor();
   const imageCode = await shownImageCode(page);
   await shoot(page, 'forgot-1-image-code');
-  await page.getByLabel('图形验证码输入').fill(imageCode.toLowerCase());
+  await typeInto(page.getByLabel('图形验证码输入'), imageCode.toLowerCase());
 
   // The SMS code with its countdown.
   await page.getByRole('heading', { name: '忘记密码' }).waitFor();
   assert.equal(await page.getByText('请输入图形验证码').count(), 0, 'the image-code screen was replaced');
   assert.equal(await page.getByPlaceholder('请输入手机号').count(), 3, 'the screens below stay in the page');
-  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(MOBILE);
-  await page.getByRole('button', { name: '获取验证码' }).filter({ visible: true }).click();
+  await typeInto(page.getByPlaceholder('请输入手机号').filter({ visible: true }), MOBILE);
+  await press(page.getByRole('button', { name: '获取验证码' }).filter({ visible: true }));
   await page.getByText('验证码发送成功').waitFor();
   await page.getByText('58s').waitFor();
   await shoot(page, 'forgot-2-sms-countdown');
 
   // The new password.
-  await page
-    .getByPlaceholder('请输入验证码')
-    .filter({ visible: true })
-    .fill(await sentCode(MOBILE));
-  await page.getByPlaceholder('请输入新密码').filter({ visible: true }).fill(NEW_PASSWORD);
-  await page
-    .getByPlaceholder('确认密码')
-    .filter({ visible: true })
-    .fill(NEW_PASSWORD + 'x');
-  await page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).click();
+  await typeInto(page.getByPlaceholder('请输入验证码').filter({ visible: true }), await sentCode(MOBILE));
+  await typeInto(page.getByPlaceholder('请输入新密码').filter({ visible: true }), NEW_PASSWORD);
+  const confirmation = page.getByPlaceholder('确认密码').filter({ visible: true });
+  await typeInto(confirmation, NEW_PASSWORD + 'x');
+  await press(page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }));
   await page.getByText('密码和确认密码不一致，请检查！').waitFor();
-  await page.getByPlaceholder('确认密码').filter({ visible: true }).fill(NEW_PASSWORD);
+  await typeOver(confirmation, NEW_PASSWORD);
   await shoot(page, 'forgot-3-new-password');
-  await page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }).click();
+  await press(page.getByRole('button', { name: '确定', exact: true }).filter({ visible: true }));
   await page.getByText('操作成功').waitFor();
   await page.getByRole('heading', { name: '手机号注册/登录' }).waitFor();
   await shoot(page, 'forgot-4-back-at-sign-in');
@@ -83,12 +81,12 @@ void test('a forgotten password is reset through the image code and the SMS code
   assert.equal(await page.getByRole('heading', { name: '账号密码登录' }).count(), 0);
   assert.equal(await page.getByRole('heading', { name: '忘记密码' }).count(), 0);
 
-  await page.getByText('账号密码登录').click();
+  await press(page.getByText('账号密码登录'));
   await submitPassword(page, MOBILE, OLD_PASSWORD);
   await page.getByText('账号或密码错误').waitFor();
   await shoot(page, 'forgot-5-old-password-refused');
-  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(NEW_PASSWORD);
-  await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
+  await typeOver(page.getByPlaceholder('请输入密码').filter({ visible: true }), NEW_PASSWORD);
+  await press(page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }));
   await homeShown(page);
   await shoot(page, 'forgot-6-new-password-home');
 });

@@ -9,10 +9,12 @@ import {
   devPlain,
   homeShown,
   openSignIn,
+  press,
   sentCode,
   setUpBrowser,
   shoot,
   slide,
+  typeInto,
 } from './support';
 
 const browser = setUpBrowser();
@@ -25,7 +27,7 @@ async function openSignInPage(): Promise<Page> {
 
 async function signInAs(mobile: string): Promise<Page> {
   const page = await openSignInPage();
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await typeInto(page.getByPlaceholder('请输入手机号'), mobile);
   await slide(page);
   return page;
 }
@@ -58,9 +60,8 @@ void test('a mouse drag that stops short springs back and asks nothing', async (
 void test('a mouse click in the number field keeps the focus, so the number can be typed', async () => {
   const page = await openSignInPage();
   // A click elsewhere first, so that the field holds the focus only through the click below.
-  await page.getByText('首次登录会自动创建新账号').click();
-  await page.getByPlaceholder('请输入手机号').click();
-  await page.keyboard.type('13800000001');
+  await press(page.getByText('首次登录会自动创建新账号'));
+  await typeInto(page.getByPlaceholder('请输入手机号'), '13800000001');
   assert.equal(await page.getByPlaceholder('请输入手机号').inputValue(), '13800000001');
   // As on the phone, the focused field has no browser focus ring around it.
   const outline = await page
@@ -73,13 +74,11 @@ void test('the clear button shows while the number is being edited and empties t
   const page = await openSignInPage();
   const field = page.getByPlaceholder('请输入手机号');
   const clear = page.getByRole('button', { name: '清除手机号' });
-  await field.click();
-  await page.keyboard.type('138');
-  await clear.click();
+  await typeInto(field, '138');
+  await press(clear);
   assert.equal(await field.inputValue(), '');
-  await field.click();
-  await page.keyboard.type('139');
-  await page.getByText('首次登录会自动创建新账号').click();
+  await typeInto(field, '139');
+  await press(page.getByText('首次登录会自动创建新账号'));
   assert.equal(await clear.count(), 0, 'no clear button once the field has lost the focus');
   assert.equal(await field.inputValue(), '139');
 });
@@ -96,7 +95,7 @@ void test('a normal account signs in with the SMS code and lands home with a ses
   await page.getByText('58s').waitFor();
   await page.getByText('验证码已发送至').first().waitFor();
   await shoot(page, 'signin-code-screen');
-  await page.getByLabel('短信验证码').fill(await sentCode('13800000001'));
+  await typeInto(page.getByLabel('短信验证码'), await sentCode('13800000001'));
   await homeShown(page);
   const cookies = await page.context().cookies(SERVICE_URL);
   assert.ok(
@@ -196,7 +195,7 @@ void test('a wrong code shows the red line and empties the boxes', async () => {
   const page = await reachCodeScreen('13800000001');
   const code = await sentCode('13800000001');
   const wrong = code === '000000' ? '111111' : '000000';
-  await page.getByLabel('短信验证码').fill(wrong);
+  await typeInto(page.getByLabel('短信验证码'), wrong);
   await page.getByText('验证码错误，请重新输入').waitFor();
   assert.equal(await page.getByLabel('短信验证码').inputValue(), '');
 });

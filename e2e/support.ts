@@ -143,6 +143,13 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
   await field.page().keyboard.type(text);
 }
 
+/** Clicks a field that holds text, selects all of it with the keyboard and types over it. */
+export async function typeOver(field: Locator, text: string): Promise<void> {
+  await press(field);
+  await field.page().keyboard.press('ControlOrMeta+A');
+  await field.page().keyboard.type(text);
+}
+
 /** The SMS code the dev service last sent to a number. */
 export async function sentCode(mobile: string): Promise<string> {
   const answer = (await devPlain('/dev/sms', { mobile })) as { code: string | null };
@@ -156,10 +163,10 @@ export async function sentCode(mobile: string): Promise<string> {
  */
 export async function signInBySms(page: Page, mobile: string): Promise<void> {
   await openSignIn(page);
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await typeInto(page.getByPlaceholder('请输入手机号'), mobile);
   await slide(page);
   await page.getByText('请输入验证码').waitFor();
-  await page.getByLabel('短信验证码').fill(await sentCode(mobile));
+  await typeInto(page.getByLabel('短信验证码'), await sentCode(mobile));
   await page.getByText('请输入验证码').waitFor({ state: 'detached' });
 }
 
@@ -177,9 +184,10 @@ export async function openPasswordSignIn(page: Page): Promise<void> {
 
 /** Signs in on the password screen with a number and a password; where it leads is the caller's. */
 export async function submitPassword(page: Page, mobile: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').filter({ visible: true }).fill(mobile);
-  await page.getByPlaceholder('请输入密码').filter({ visible: true }).fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }).click();
+  // The fields may still hold what was typed before: typed over, as a person corrects them.
+  await typeOver(page.getByPlaceholder('请输入手机号').filter({ visible: true }), mobile);
+  await typeOver(page.getByPlaceholder('请输入密码').filter({ visible: true }), password);
+  await press(page.getByRole('button', { name: '登录', exact: true }).filter({ visible: true }));
 }
 
 /** The code of the image-code picture that the page's session was last shown, once it has loaded. */
@@ -385,9 +393,10 @@ export interface BrowserSession {
   openApp(path?: string): Promise<Page>;
   /**
    * A page of its own browser profile (its own storage and cookies: another device to the app),
-   * closed with the test's page.
+   * closed with the test's page; of the file's window size unless another is given (the app
+   * takes its scale from the window it starts in).
    */
-  newPage(): Promise<Page>;
+  newPage(size?: { width: number; height: number }): Promise<Page>;
 }
 
 /** Registers the hooks of a test file; call once at the top of the file. */
@@ -444,9 +453,9 @@ export function setUpBrowser(
       await p.locator('#root > *').first().waitFor();
       return p;
     },
-    async newPage() {
+    async newPage(size = viewport) {
       if (browser === null) throw new Error('the browser did not start');
-      const other = await browser.newContext({ viewport });
+      const other = await browser.newContext({ viewport: size });
       others.push(other);
       const p = await other.newPage();
       p.on('pageerror', (error) => errors.push(error.message));
