@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { devPlain, homeShown, openHome, sentCode, setUpBrowser, shoot } from './support';
+import {
+  assertReachable,
+  devPlain,
+  homeShown,
+  openHome,
+  press,
+  sentCode,
+  setUpBrowser,
+  shoot,
+  typeInto,
+} from './support';
 
 const browser = setUpBrowser();
 
@@ -17,8 +27,7 @@ const devWallet = async (): Promise<DevWallet> =>
   (await devPlain('/dev/wallet', { userId: 1001 })) as DevWallet;
 
 /** Signs in, opens the personal drawer on the home screen and takes its wallet entry. */
-async function openWallet(): Promise<Page> {
-  const page = browser.page();
+async function openWallet(page = browser.page()): Promise<Page> {
   await openHome(page, MOBILE);
   await page.getByRole('button', { name: '个人中心' }).click();
   await page.getByText('我的钱包').click();
@@ -32,12 +41,12 @@ async function startWithdrawal(page: Page, amount: string, fee: string): Promise
   // The sign-in's code went to the same number moments ago; the service would make this send
   // wait out the rest of its minute.
   await devPlain('/dev/sms/reset', { mobile: MOBILE });
-  await page.getByText('去提现').click();
+  await press(page.getByText('去提现'));
   await page.getByText('招商银行(5678)').waitFor();
-  await page.getByLabel('提现金额').fill(amount);
+  await typeInto(page.getByLabel('提现金额'), amount);
   await page.getByText(`额外扣除¥${fee}手续费 （费率0.6%）`).waitFor();
   await shoot(page, 'wallet-withdrawal-amount');
-  await page.getByText('提现', { exact: true }).last().click();
+  await press(page.getByText('提现', { exact: true }).last());
   await page.getByText('请输入短信验证码').waitFor();
   await page.getByText('59 s').waitFor();
   await page.getByText('58 s').waitFor();
@@ -45,7 +54,7 @@ async function startWithdrawal(page: Page, amount: string, fee: string): Promise
 }
 
 async function submitCode(page: Page): Promise<void> {
-  await page.getByLabel('短信验证码').fill(await sentCode(MOBILE));
+  await typeInto(page.getByLabel('短信验证码'), await sentCode(MOBILE));
   await page.getByText('银行处理中').waitFor();
 }
 
@@ -70,6 +79,22 @@ void test('a withdrawal of part of the balance, confirmed by SMS, ends on the wa
   await page.getByText('查看个人资料').waitFor();
   await homeShown(page);
   await shoot(page, 'wallet-back-home-drawer-open');
+});
+
+void test('at a phone-sized window the withdrawal page stays in place while the amount is typed', async () => {
+  const page = await openWallet(await browser.newPage({ width: 390, height: 844 }));
+  await press(page.getByText('去提现'));
+  await page.getByText('招商银行(5678)').waitFor();
+  const title = page.getByRole('heading', { name: '提现' });
+  const before = await title.boundingBox();
+  const field = page.getByLabel('提现金额');
+  await typeInto(field, '12.5');
+  await page.getByText('额外扣除¥0.08手续费 （费率0.6%）').waitFor();
+  await shoot(page, 'wallet-withdrawal-amount-typed-390');
+  assert.equal(await field.inputValue(), '12.5');
+  assert.deepEqual(await title.boundingBox(), before, 'the page has not slid sideways');
+  // The field ends inside the window, so the caret never pulls the page after it.
+  await assertReachable(field);
 });
 
 void test('back on the submitted screen ends the withdrawal instead of showing the code sheet again', async () => {
@@ -116,27 +141,27 @@ void test('from the withdrawal a new card is added after an SMS check, and picke
   assert.equal(await page.getByText('解除绑定').count(), 0, 'the list picks, it does not unbind');
   await shoot(page, 'cards-picking');
 
-  await page.getByLabel('添加银行卡').click();
+  await press(page.getByLabel('添加银行卡'));
   await page.getByText('请绑定本人的银行卡').waitFor();
   await page.getByText('王老师').last().waitFor();
-  await page.getByLabel('卡号').fill('6228 4800 1234 0001');
+  await typeInto(page.getByLabel('卡号'), '6228 4800 1234 0001');
   await shoot(page, 'cards-add-number');
-  await page.getByText('下一步').click();
+  await press(page.getByText('下一步'));
   await page.getByText('中国农业银行 借记卡').waitFor();
   await page.getByText('138******01').waitFor();
   await shoot(page, 'cards-tied');
 
   // The sign-in's code went to the number moments ago.
   await devPlain('/dev/sms/reset', { mobile: MOBILE });
-  await page.getByText('同意协议并绑卡').click();
+  await press(page.getByText('同意协议并绑卡'));
   await page.getByText('验证手机号').waitFor();
   await page.getByText('60秒后重发').waitFor();
   await page.getByText('59秒后重发').waitFor();
-  await page.getByLabel('验证码').fill(await sentCode(MOBILE));
+  await typeInto(page.getByLabel('验证码'), await sentCode(MOBILE));
   await shoot(page, 'cards-code');
   // The binding's routes carry the whole card number; the page address shows none of it.
   assert.doesNotMatch(page.url(), /\?|6228|13800000001/);
-  await page.getByText('下一步').last().click();
+  await press(page.getByText('下一步').last());
   await page.getByText('添加成功！').waitFor();
   await shoot(page, 'cards-bound');
   assert.deepEqual(

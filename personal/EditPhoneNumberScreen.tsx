@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../app/routeParams';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
+import { growingField } from '../ui/fieldStyles';
 import { GradientButton } from '../ui/GradientButton';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
     marginTop: size(60),
   },
   mobileInput: {
-    flex: 1,
+    ...growingField,
     fontSize: size(30),
     color: '#333333',
   },
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
     color: '#ff8a00',
   },
   codeInput: {
-    flex: 1,
+    ...growingField,
     fontSize: size(30),
     color: '#333333',
   },

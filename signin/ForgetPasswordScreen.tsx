@@ -8,6 +8,7 @@ import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
 import type { ScreenProps } from '../app/routeParams';
 import { NavBackButton } from '../ui/NavBackButton';
+import { growingField } from '../ui/fieldStyles';
 import { GradientButton } from '../ui/GradientButton';
 import { NavBar } from '../ui/NavBar';
 import { ImageCodeFrame } from './ImageCodeFrame';
@@ -319,7 +320,7 @@ const styles = StyleSheet.create({
     marginTop: size(40),
   },
   input: {
-    flex: 1,
+    ...growingField,
     height: size(96),
     fontSize: size(30),
     color: '#333333',

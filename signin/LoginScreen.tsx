@@ -9,6 +9,7 @@ import { uiPorts } from '../core/uiPorts';
 import type { ScreenProps } from '../app/routeParams';
 import { Confirm } from '../ui/Confirm';
 import { DebounceButton } from '../ui/DebounceButton';
+import { growingField } from '../ui/fieldStyles';
 import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import { AgreementLine } from './AgreementLine';
 import { ClearButton } from './ClearButton';
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
     marginRight: size(30),
   },
   numberInput: {
-    flex: 1,
+    ...growingField,
     height: size(100),
     fontSize: size(34),
     color: '#333333',

@@ -11,6 +11,7 @@ import { DeviceInfo } from '../services/device/DeviceInfo';
 import { PushService } from '../services/push/PushService';
 import { Confirm, EasyConfirm } from '../ui/Confirm';
 import { DebounceButton } from '../ui/DebounceButton';
+import { growingField } from '../ui/fieldStyles';
 import { GradientButton } from '../ui/GradientButton';
 import { KeyboardDismissArea } from '../ui/KeyboardDismissArea';
 import accountIcon from '../com/zlq/app/zlqAnswer/images/account-icon.png';
@@ -267,7 +268,7 @@ const styles = StyleSheet.create({
     marginRight: size(24),
   },
   input: {
-    flex: 1,
+    ...growingField,
     height: size(100),
     fontSize: size(32),
     color: '#333333',

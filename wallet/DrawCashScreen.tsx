@@ -15,6 +15,7 @@ import { LoginEvents } from '../signin/LoginEvents';
 import { useSmsCodeCountdown, type SmsSendOutcome } from '../signin/SmsCodeCountdown';
 import { SmsSendControl } from '../signin/SmsSendControl';
 import { CodeInput, type CodeInputHandle } from '../ui/CodeInput';
+import { growingField } from '../ui/fieldStyles';
 import { GradientButton } from '../ui/GradientButton';
 import { NavBackButton } from '../ui/NavBackButton';
 import { NavBar } from '../ui/NavBar';
@@ -326,7 +327,13 @@ const styles = StyleSheet.create({
     borderBottomColor: '#e5e5e5',
   },
   currency: { fontSize: size(56), color: '#333333' },
-  amountInput: { flex: 1, marginLeft: size(16), height: size(110), fontSize: size(56), color: '#333333' },
+  amountInput: {
+    ...growingField,
+    marginLeft: size(16),
+    height: size(110),
+    fontSize: size(56),
+    color: '#333333',
+  },
   hintBox: { height: size(90), justifyContent: 'center' },
   hintRow: { flexDirection: 'row', alignItems: 'center' },
   hint: { fontSize: size(26), color: '#999999' },

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { ScreenUtil } from '../core/ScreenUtil';
+import { growingField } from '../ui/fieldStyles';
 import { ACCENT } from './walletStyles';
 
 const size = (length: number): number => ScreenUtil.size(length);
@@ -21,7 +22,7 @@ export const bindingStyles = StyleSheet.create({
   },
   label: { width: size(150), fontSize: size(30), color: '#333333' },
   value: { flex: 1, fontSize: size(30), color: '#333333' },
-  input: { flex: 1, height: size(100), fontSize: size(30), color: '#333333' },
+  input: { ...growingField, height: size(100), fontSize: size(30), color: '#333333' },
   next: { marginHorizontal: size(35), marginTop: size(60) },
   accent: { color: ACCENT },
 });
