@@ -10,8 +10,10 @@ import {
   newOrder,
   openHome,
   orderOf,
+  press,
   setUpBrowser,
   shoot,
+  typeInto,
 } from './support';
 
 const browser = setUpBrowser();
@@ -88,13 +90,13 @@ void test('an answered order evaluated by the questioner: the reply goes with tw
   await shoot(page, 'evaluation-reply-opened');
 
   // Disagreeing: a text first, then two pictures.
-  await page.getByRole('radio', { name: '否' }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: '提 交' }).filter({ visible: true }).click();
+  await press(page.getByRole('radio', { name: '否' }).filter({ visible: true }));
+  await press(page.getByRole('button', { name: '提 交' }).filter({ visible: true }));
   await page.getByText('请填写评价内容！').waitFor();
-  await page
-    .getByPlaceholder('欢迎吐槽500字以内')
-    .filter({ visible: true })
-    .fill('我讲的速度是按提问人要求的');
+  await typeInto(
+    page.getByPlaceholder('欢迎吐槽500字以内').filter({ visible: true }),
+    '我讲的速度是按提问人要求的',
+  );
   await shown(page, '13/500').waitFor();
   await addPicture(page, 'board.jpg', 1);
   await addPicture(page, 'notes.jpg', 2);

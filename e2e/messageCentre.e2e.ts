@@ -9,9 +9,11 @@ import {
   newOrder,
   openRoomByTap,
   orderOf,
+  press,
   pressRoomKey,
   setUpBrowser,
   shoot,
+  typeInto,
 } from './support';
 
 const browser = setUpBrowser();
@@ -78,14 +80,14 @@ void test('a complaint filed from the answer room’s key 9 takes the app home, 
   await shoot(page, 'complaint-screen');
 
   // Nothing ticked: the screen asks for a reason first.
-  await page.getByRole('button', { name: '提交' }).click();
+  await press(page.getByRole('button', { name: '提交' }));
   await page.getByText('请选择投诉理由！').waitFor();
-  await page.getByRole('checkbox', { name: '恶意拖延解答时间' }).click();
-  await page.getByRole('checkbox', { name: '提问人态度恶劣' }).click();
-  await page.getByPlaceholder('若有其他投诉，请详细说明，500字以内').fill('提问人一直不说话');
+  await press(page.getByRole('checkbox', { name: '恶意拖延解答时间' }));
+  await press(page.getByRole('checkbox', { name: '提问人态度恶劣' }));
+  await typeInto(page.getByPlaceholder('若有其他投诉，请详细说明，500字以内'), '提问人一直不说话');
   await page.getByText('8/500').waitFor();
   await shoot(page, 'complaint-filled');
-  await page.getByRole('button', { name: '提交' }).click();
+  await press(page.getByRole('button', { name: '提交' }));
   await page.getByText('投诉成功!').waitFor();
   await homeShown(page);
   await shoot(page, 'complaint-filed-home');

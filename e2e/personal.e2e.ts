@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openHome, readQrCodes, SERVICE_URL, setUpBrowser, shoot } from './support';
+import { openHome, press, readQrCodes, SERVICE_URL, setUpBrowser, shoot, typeInto } from './support';
 
 const browser = setUpBrowser();
 
@@ -39,11 +39,11 @@ void test('fans: a remark given through the slid row names the fan, also after c
   await button.waitFor();
   await page.waitForTimeout(400);
   await shoot(page, 'fans-row-slid-open');
-  await button.click();
-  await page.getByPlaceholder('请输入您的备注').fill('老 朋友!');
+  await press(button);
+  await typeInto(page.getByPlaceholder('请输入您的备注'), '老 朋友!');
   assert.equal(await page.getByPlaceholder('请输入您的备注').inputValue(), '老朋友');
   await shoot(page, 'fans-remark-box');
-  await page.getByText('完 成').click();
+  await press(page.getByText('完 成'));
   await page.getByText('修改备注成功').waitFor();
   await page.getByText('老朋友', { exact: true }).waitFor();
   assert.equal(await page.getByText('学霸小明').count(), 0);

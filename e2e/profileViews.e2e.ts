@@ -7,9 +7,12 @@ import {
   eventually,
   homeShown,
   openHome,
+  press,
   setUpBrowser,
   shoot,
   signInBySms,
+  typeInto,
+  typeOver,
 } from './support';
 
 const browser = setUpBrowser();
@@ -118,19 +121,19 @@ void test('a first self remark from the home popup: "否" sends nothing, "是" s
 
   const remark = '八年初中数学教学经验，擅长几何证明与函数图像。';
   const input = page.getByLabel('个人简介', { exact: true });
-  await input.fill(`  ${remark}\n`);
+  await typeInto(input, `  ${remark}\n`);
   await page.getByText(`${remark.length + 3}/140`).waitFor();
-  await page.getByRole('button', { name: '提 交' }).click();
+  await press(page.getByRole('button', { name: '提 交' }));
   await page.getByText('确认提交审核个人简介？').waitFor();
   await shoot(page, 'self-remark-confirm');
-  await page.getByText('否', { exact: true }).click();
+  await press(page.getByText('否', { exact: true }));
   await page.getByText('确认提交审核个人简介？').waitFor({ state: 'detached' });
   assert.deepEqual(await reviewOf(1007), { reviewStatus: 0, selfRemark: '' });
 
   // The button takes a second press only after its pause.
   await page.waitForTimeout(1600);
-  await page.getByRole('button', { name: '提 交' }).click();
-  await page.getByText('是', { exact: true }).click();
+  await press(page.getByRole('button', { name: '提 交' }));
+  await press(page.getByText('是', { exact: true }));
   await page.getByRole('heading', { name: '个人简介' }).waitFor({ state: 'detached' });
   await homeShown(page);
   await eventually(async () => (await reviewOf(1007)).reviewStatus === 1, 'the remark to be under review');
@@ -157,11 +160,11 @@ void test('a refused self remark is shown for editing; emoji are refused by the 
   assert.equal(await input.inputValue(), '课后加我微信，一对一辅导价格优惠。');
   await shoot(page, 'self-remark-refused');
 
-  await input.fill('耐心讲解每一道题😀');
+  await typeOver(input, '耐心讲解每一道题😀');
   // An emoji beyond the Basic Multilingual Plane counts two.
   await page.getByText('10/140').waitFor();
-  await page.getByRole('button', { name: '提 交' }).click();
-  await page.getByText('是', { exact: true }).click();
+  await press(page.getByRole('button', { name: '提 交' }));
+  await press(page.getByText('是', { exact: true }));
   await page.getByText('确认提交审核个人简介？').waitFor({ state: 'detached' });
   await page.getByRole('alert').getByText('对不起，暂时不能输入表情符！').waitFor();
   await shoot(page, 'self-remark-emoji-refused');

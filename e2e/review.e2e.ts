@@ -12,6 +12,7 @@ import {
   setUpBrowser,
   shoot,
   spoken,
+  typeInto,
   type DevOrderView,
 } from './support';
 
@@ -141,7 +142,7 @@ void test('an order given up with two reasons goes back to the others; home, wit
   await shoot(page, 'giveup-opened');
   await page.getByRole('checkbox', { name: '图片看不清' }).click();
   await page.getByRole('checkbox', { name: '题目描述不清楚' }).click();
-  await page.getByPlaceholder('请详细描述放弃解答理由，500字以内').fill('图片太模糊，看不清题目');
+  await typeInto(page.getByPlaceholder('请详细描述放弃解答理由，500字以内'), '图片太模糊，看不清题目');
   await page.getByText('11/500').waitFor();
   await shoot(page, 'giveup-reasons-chosen');
   await press(page, '提交');

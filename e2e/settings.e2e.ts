@@ -5,9 +5,12 @@ import {
   homeShown,
   openHome,
   openPasswordSignIn,
+  press,
   setUpBrowser,
   shoot,
   submitPassword,
+  typeInto,
+  typeOver,
 } from './support';
 
 const browser = setUpBrowser();
@@ -26,25 +29,27 @@ void test('a password set in the settings signs in by the password screen after 
   await shoot(page, 'settings-menu');
 
   await page.getByText('账号与安全', { exact: true }).click();
-  await page.getByText('设置登录密码').click();
+  await press(page.getByText('设置登录密码'));
   await page.getByText('请重新设置登录密码').waitFor();
-  await page.getByPlaceholder('请输入新密码').fill('newpass99');
-  await page.getByPlaceholder('确认密码').fill('newpass99');
+  const password = page.getByPlaceholder('请输入新密码');
+  const confirmation = page.getByPlaceholder('确认密码');
+  await typeInto(password, 'newpass99');
+  await typeInto(confirmation, 'newpass99');
   const hintColour = () =>
     page
       .getByText(HINT)
       .filter({ visible: true })
       .evaluate((line) => getComputedStyle(line).color);
   const grey = await hintColour();
-  await page.getByText('完成', { exact: true }).click();
+  await press(page.getByText('完成', { exact: true }));
   // Without an upper-case letter the password fails the rule: the hint itself turns red.
   await eventually(async () => (await hintColour()) !== grey, 'the hint to turn red');
   assert.equal(await hintColour(), 'rgb(255, 59, 48)');
   await shoot(page, 'password-outside-the-rule');
-  await page.getByPlaceholder('请输入新密码').fill(NEW_PASSWORD);
-  await page.getByPlaceholder('确认密码').fill(NEW_PASSWORD);
+  await typeOver(password, NEW_PASSWORD);
+  await typeOver(confirmation, NEW_PASSWORD);
   await shoot(page, 'password-typed');
-  await page.getByText('完成', { exact: true }).click();
+  await press(page.getByText('完成', { exact: true }));
   await page.getByText('密码设置成功').waitFor();
   await shoot(page, 'password-set');
   // After the toast the stack is home, settings and account safety.
