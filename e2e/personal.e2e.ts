@@ -1,14 +1,25 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
-import { openHome, press, readQrCodes, SERVICE_URL, setUpBrowser, shoot, typeInto } from './support';
+import type { Locator, Page } from 'playwright-core';
+import {
+  eventually,
+  keepPicture,
+  openHome,
+  picturesLoaded,
+  pixelsOf,
+  press,
+  readQrCodes,
+  SERVICE_URL,
+  setUpBrowser,
+  shoot,
+  typeInto,
+} from './support';
 
 const browser = setUpBrowser();
 
 /** Signs in and opens an entry of the home screen's personal drawer. */
-async function fromDrawer(entry: string): Promise<Page> {
-  const page = browser.page();
+async function fromDrawer(entry: string, page = browser.page()): Promise<Page> {
   await openHome(page);
   await page.getByRole('button', { name: '个人中心', exact: true }).click();
   await page.getByText('查看个人资料').waitFor();
@@ -69,36 +80,70 @@ void test("the business card's QR code reads as the follow page of this answerer
   ]);
 });
 
-void test('the poster is saved as one PNG of the whole poster, its QR code to the card page', async () => {
-  const page = await fromDrawer('我的名片');
+void test('the poster is saved as one PNG of the whole poster as shown, its QR code to the card page with the logo', async () => {
+  const page = await fromDrawer('我的名片', await browser.newPage({ width: 390, height: 844 }));
   await page.getByText('讲解清晰12').waitFor();
-  await page.getByText('生成海报').click();
+  await press(page.getByText('生成海报'));
   await page.getByText('讲解清晰  12').waitFor();
   // The business card stays drawn under the poster: look inside the poster only.
-  await page.getByTestId('poster').getByTestId('card-qr-code').waitFor();
+  const poster = page.getByTestId('poster');
+  const code = poster.getByTestId('card-qr-code');
+  await code.waitFor();
+  await eventually(() => picturesLoaded(poster.locator('img')), 'the poster pictures');
+  await shoot(page, 'poster-390');
   // A window shorter than the poster: the saved picture still holds all of it.
-  await page.setViewportSize({ width: 375, height: 480 });
-  await page.waitForTimeout(500);
-  await shoot(page, 'poster');
+  await page.setViewportSize({ width: 390, height: 480 });
 
+  // What the page writes to its console while it saves: the capture has nothing to report.
+  const written: string[] = [];
+  page.on('console', (message) => written.push(`${message.type()}: ${message.text()}`));
   const downloaded = page.waitForEvent('download');
-  await page.getByText('保存相册').click();
+  await press(page.getByText('保存相册'));
   const download = await downloaded;
   await page.getByText('图片已保存至相册').waitFor();
-  await shoot(page, 'poster-saved');
+  assert.deepEqual(written, []);
   assert.match(download.suggestedFilename(), /\.png$/);
-  const png = readFileSync(await download.path());
-  assert.equal(png.subarray(0, 8).toString('hex'), '89504e470d0a1a0a', 'a PNG file');
-  const width = png.readUInt32BE(16);
-  const height = png.readUInt32BE(20);
-  const poster = await page.getByTestId('poster').boundingBox();
-  assert.ok(poster);
+  const png = new Uint8Array(readFileSync(await download.path()));
+  keepPicture('poster-downloaded-390', png);
+  assert.equal(Buffer.from(png.subarray(0, 8)).toString('hex'), '89504e470d0a1a0a', 'a PNG file');
+  const view = new DataView(png.buffer, png.byteOffset);
+  const [width, height] = [view.getUint32(16), view.getUint32(20)];
+  const whole = await poster.boundingBox();
+  assert.ok(whole);
   assert.ok(height > 480, `the picture (${width}×${height}) is taller than the window`);
-  assert.ok(Math.abs(height - poster.height) <= 2, `the picture is the whole poster (${poster.height})`);
-  assert.deepEqual(await readQrCodes(new Uint8Array(png)), [
+  assert.ok(Math.abs(height - whole.height) <= 2, `the picture is the whole poster (${whole.height})`);
+  assert.deepEqual(await readQrCodes(png), [
     `${SERVICE_URL}/h5Register/toCard.jhtml?answererId=1001&recommenderId=1001&recommenderType=2`,
   ]);
+
+  // Where a part of the poster lies in the picture: the picture is the poster at its own scale.
+  const scale = width / whole.width;
+  const inPicture = async (part: Locator, fx: number, fy: number) => {
+    const box = await part.boundingBox();
+    assert.ok(box);
+    return { x: (box.x - whole.x + fx * box.width) * scale, y: (box.y - whole.y + fy * box.height) * scale };
+  };
+  // The logo in the code's middle: orange there, where a code of its own has only black and white.
+  const middle: { x: number; y: number }[] = [];
+  for (const fx of [0.45, 0.47, 0.5, 0.53, 0.55]) {
+    for (const fy of [0.45, 0.47, 0.5, 0.53, 0.55]) middle.push(await inPicture(code, fx, fy));
+  }
+  const logo = (await pixelsOf(page, png, middle)).filter(isOrange);
+  assert.ok(logo.length >= middle.length / 2, `the logo is in the code's middle (${logo.length} orange)`);
+  // Right of "个人简介" the title picture holds nothing: no second orange bar after the words.
+  const title = poster.getByRole('img', { name: '个人简介' });
+  const [from, to] = [await inPicture(title, 0.8, 0.5), await inPicture(title, 1, 0.5)];
+  const afterWords: { x: number; y: number }[] = [];
+  // Every pixel from the end of the words to a little beyond the picture's box.
+  for (let x = Math.floor(from.x); x <= Math.ceil(to.x) + 4; x++) afterWords.push({ x, y: from.y });
+  const bar = (await pixelsOf(page, png, afterWords)).filter(isOrange);
+  assert.equal(bar.length, 0, 'nothing orange after the title');
 });
+
+/** The app's orange (the logo's fill, the title's bar), told apart from black, white and grey. */
+function isOrange([r, g, b]: [number, number, number, number]): boolean {
+  return r > 200 && g > 80 && g < 210 && b < 120;
+}
 
 void test('recruiting: the answerer card carries the id, and the recommendations page through their tabs', async () => {
   const page = await fromDrawer('招募解答人/提问人');

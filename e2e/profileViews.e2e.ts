@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import {
   closeHomeGreetings,
   devPlain,
   eventually,
   homeShown,
   openHome,
+  picturesLoaded,
   press,
   setUpBrowser,
   shoot,
@@ -35,18 +36,6 @@ async function openProfile(mobile: string, drawerShot?: string): Promise<Page> {
   await openHome(page, mobile);
   await profileFromDrawer(page, drawerShot);
   return page;
-}
-
-/** Whether every picture of the locator has loaded with a size of its own. */
-async function picturesLoaded(pictures: Locator): Promise<boolean> {
-  return pictures.evaluateAll((nodes) =>
-    nodes.every((n) => {
-      const style = getComputedStyle(n);
-      return (
-        style.backgroundImage.startsWith('url(') || (n instanceof HTMLImageElement && n.naturalWidth > 0)
-      );
-    }),
-  );
 }
 
 interface Review {

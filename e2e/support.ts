@@ -3,7 +3,7 @@
  * screenshot of each test's last screen under e2e-output/. scripts/e2e.mjs sets the addresses.
  */
 import { execFile } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { after, afterEach, before, beforeEach } from 'node:test';
@@ -36,6 +36,51 @@ export async function resetService(): Promise<void> {
 export async function shoot(page: Page, name: string): Promise<void> {
   mkdirSync(OUTPUT_DIR, { recursive: true });
   await page.screenshot({ path: join(OUTPUT_DIR, `${fileName(name)}.png`) });
+}
+
+/** Keeps a picture that a test got (a download, a saved file) under e2e-output/, named for it. */
+export function keepPicture(name: string, png: Uint8Array): void {
+  mkdirSync(OUTPUT_DIR, { recursive: true });
+  writeFileSync(join(OUTPUT_DIR, `${fileName(name)}.png`), png);
+}
+
+/** Whether every picture of the locator has loaded with a size of its own. */
+export async function picturesLoaded(pictures: Locator): Promise<boolean> {
+  return pictures.evaluateAll((nodes) =>
+    nodes.every((n) => {
+      const style = getComputedStyle(n);
+      return (
+        style.backgroundImage.startsWith('url(') || (n instanceof HTMLImageElement && n.naturalWidth > 0)
+      );
+    }),
+  );
+}
+
+/** The colours of a PNG's pixels at the given points, [red, green, blue, alpha] each. */
+export async function pixelsOf(
+  page: Page,
+  png: Uint8Array,
+  points: { x: number; y: number }[],
+): Promise<[number, number, number, number][]> {
+  const uri = `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
+  return page.evaluate(
+    async ({ uri, points }) => {
+      const picture = new Image();
+      picture.src = uri;
+      await picture.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = picture.naturalWidth;
+      canvas.height = picture.naturalHeight;
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no 2d canvas');
+      context.drawImage(picture, 0, 0);
+      return points.map(({ x, y }) => {
+        const [r = 0, g = 0, b = 0, a = 0] = context.getImageData(Math.round(x), Math.round(y), 1, 1).data;
+        return [r, g, b, a] as [number, number, number, number];
+      });
+    },
+    { uri, points },
+  );
 }
 
 /** Opens the sign-in screen by its link path. */

@@ -49,7 +49,12 @@ export function MyPosterScreen({ navigation }: ScreenProps<'MyPosterScreen'>) {
           <Image source={topArt} style={styles.topArt} />
           <View style={styles.info}>
             <View style={styles.infoLeft}>
-              <Image source={introTitle} style={styles.introTitle} resizeMode="contain" />
+              <Image
+                source={introTitle}
+                style={styles.introTitle}
+                resizeMode="contain"
+                accessibilityLabel="个人简介"
+              />
               <Text style={styles.intro}>{remark === '' ? LAZY_REMARK : remark}</Text>
               <CountsRow
                 columns={[
