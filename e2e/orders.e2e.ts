@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { eventually, openHome, orderOf, setUpBrowser, shoot } from './support';
+import { assertLevel, eventually, openHome, orderOf, press, setUpBrowser, shoot } from './support';
 
 const browser = setUpBrowser();
 
@@ -149,4 +149,19 @@ void test("a booked cell of the timetable opens that appointment's detail", asyn
   await visible(page.getByText(/ 20:00:00$/)).waitFor();
   await visible(page.getByText('去审题')).waitFor();
   await shoot(page, 'timetable-booked-cell-detail');
+});
+
+void test("at a phone-sized window the order detail's values sit level with their titles", async () => {
+  const page = await browser.newPage({ width: 390, height: 844 });
+  await openHome(page);
+  await press(page.getByRole('link', { name: '答题记录' }));
+  await press(visible(page.getByRole('tab', { name: '未完成(10)' })));
+  await press(card(page, '初二(物理)', '预约时间：'));
+  await visible(page.getByText('筛单阶段')).waitFor();
+  await shoot(page, 'order-detail-390');
+  // Rows whose values are digits: a letter's tail (the Q of an order number) would move its ink.
+  for (const title of ['预约时间', '加价金额']) {
+    const shown = visible(page.getByText(title, { exact: true }));
+    await assertLevel(shown, shown.locator('xpath=following-sibling::*[1]'));
+  }
 });

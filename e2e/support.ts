@@ -56,6 +56,59 @@ export async function picturesLoaded(pictures: Locator): Promise<boolean> {
   );
 }
 
+/**
+ * Where an element's drawing has ink, as a person sees it: the top and the bottom of what differs
+ * from the colour at its box's top-left corner (the background), in window coordinates.
+ */
+export async function inkSpan(target: Locator): Promise<{ top: number; bottom: number }> {
+  const page = target.page();
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element is on the screen');
+  const png = await page.screenshot({ clip: box });
+  const uri = `data:image/png;base64,${png.toString('base64')}`;
+  const span = await page.evaluate(async (uri) => {
+    const picture = new Image();
+    picture.src = uri;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2d canvas');
+    context.drawImage(picture, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    // No named functions in here: the test runner's compiler wraps them in a helper the page lacks.
+    let top = -1;
+    let bottom = -1;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        let ink = false;
+        for (let c = 0; c < 3; c++) {
+          if (Math.abs((data[(y * width + x) * 4 + c] ?? 0) - (data[c] ?? 0)) > 40) ink = true;
+        }
+        if (ink) {
+          if (top < 0) top = y;
+          bottom = y + 1;
+          break;
+        }
+      }
+    }
+    return { top, bottom };
+  }, uri);
+  assert.ok(span.top >= 0, 'the element draws something');
+  return { top: box.y + span.top, bottom: box.y + span.bottom };
+}
+
+/** Fails unless the two texts of a row sit level, as drawn: their ink centred alike, to a pixel. */
+export async function assertLevel(label: Locator, value: Locator): Promise<void> {
+  const [a, b] = [await inkSpan(label), await inkSpan(value)];
+  const offset = (b.top + b.bottom) / 2 - (a.top + a.bottom) / 2;
+  assert.ok(
+    Math.abs(offset) <= 1,
+    `${(await value.textContent()) || (await value.inputValue())} sits level with ${await label.textContent()} (${offset.toFixed(1)} px lower)`,
+  );
+}
+
 /** The colours of a PNG's pixels at the given points, [red, green, blue, alpha] each. */
 export async function pixelsOf(
   page: Page,

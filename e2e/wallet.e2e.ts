@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  assertLevel,
   assertReachable,
   devPlain,
   homeShown,
@@ -181,6 +182,32 @@ void test('from the withdrawal a new card is added after an SMS check, and picke
   await page.getByText('可提现（金额）').waitFor();
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByText('查看个人资料').waitFor();
+});
+
+void test('at a phone-sized window the values of the card rows sit level with their labels', async () => {
+  const page = await browser.newPage({ width: 390, height: 844 });
+  await openHome(page, MOBILE);
+  await press(page.getByRole('button', { name: '个人中心' }));
+  await press(page.getByText('我的银行卡'));
+  await press(page.getByLabel('添加银行卡'));
+  const cardNo = page.getByLabel('卡号');
+  await typeInto(cardNo, '6228480012340002');
+  await assertLevel(page.getByText('卡号', { exact: true }), cardNo);
+  await shoot(page, 'cards-add-number-390');
+  await press(page.getByText('下一步'));
+
+  await page.getByText('中国农业银行 借记卡').waitFor();
+  await assertLevel(page.getByText('卡类型', { exact: true }), page.getByText('中国农业银行 借记卡'));
+  await assertLevel(page.getByText('手机号', { exact: true }), page.getByText('138******01'));
+  await shoot(page, 'cards-tied-390');
+
+  await devPlain('/dev/sms/reset', { mobile: MOBILE });
+  await press(page.getByText('同意协议并绑卡'));
+  await page.getByText('60秒后重发').waitFor();
+  const code = page.getByLabel('验证码');
+  await typeInto(code, await sentCode(MOBILE));
+  await assertLevel(page.getByText('验证码', { exact: true }), code);
+  await shoot(page, 'cards-code-390');
 });
 
 void test('the cards from the drawer: unbinding one, restoring it from the add screen, and the agreement', async () => {

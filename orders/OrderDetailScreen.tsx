@@ -16,6 +16,7 @@ import { AnswerRoomBridge } from '../home/room/AnswerRoomBridge';
 import { AudioUtil } from '../services/audio/AudioUtil';
 import { looseEquals } from '../services/goodAtGroups';
 import { DebounceButton } from '../ui/DebounceButton';
+import { levelText } from '../ui/fieldStyles';
 import { NavBar } from '../ui/NavBar';
 import backPicture from '../com/zlq/app/zlqAnswer/images/nav-newback-button.png';
 import scanPicture from '../com/zlq/app/zlqAnswer/images/zlqscan-icon.png';
@@ -313,8 +314,8 @@ const styles = StyleSheet.create({
     paddingVertical: size(12),
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: size(14) },
-  lineTitle: { fontSize: size(28), color: '#999' },
-  lineValue: { fontSize: size(28), color: '#333' },
+  lineTitle: { ...levelText(size(28)), color: '#999' },
+  lineValue: { ...levelText(size(28)), color: '#333' },
   section: {
     backgroundColor: '#fff',
     marginHorizontal: size(24),

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { ScreenUtil } from '../core/ScreenUtil';
-import { growingField } from '../ui/fieldStyles';
+import { growingField, levelText } from '../ui/fieldStyles';
 import { ACCENT } from './walletStyles';
 
 const size = (length: number): number => ScreenUtil.size(length);
@@ -20,9 +20,9 @@ export const bindingStyles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#e5e5e5',
   },
-  label: { width: size(150), fontSize: size(30), color: '#333333' },
-  value: { flex: 1, fontSize: size(30), color: '#333333' },
-  input: { ...growingField, height: size(100), fontSize: size(30), color: '#333333' },
+  label: { width: size(150), ...levelText(size(30)), color: '#333333' },
+  value: { flex: 1, ...levelText(size(30)), color: '#333333' },
+  input: { ...growingField, height: size(100), ...levelText(size(30)), color: '#333333' },
   next: { marginHorizontal: size(35), marginTop: size(60) },
   accent: { color: ACCENT },
 });
