@@ -125,6 +125,12 @@ void test('registration road: SMS sign-in, three steps with uploads, the review 
   // The navigation state carries the identity; the address bar and the history never do.
   assert.ok(!decodeURIComponent(page.url()).includes(CARD_NO), page.url());
   await shoot(page, 'registration-step-three');
+  // The two sides of the certificate fit side by side in one row of the phone-sized window.
+  const sides = page.getByRole('button', { name: '教师资格证上传' });
+  const [front, back] = [await sides.nth(0).boundingBox(), await sides.nth(1).boundingBox()];
+  assert.ok(front && back);
+  assert.equal(back.y, front.y, 'both sides in one row');
+  assert.ok(back.x > front.x + front.width, 'the back beside the front');
   await page.getByRole('button', { name: '提交认证' }).click();
   await page.getByRole('alert').getByText('学历证书必须全部上传').click();
   await page.getByRole('alert').waitFor({ state: 'detached' });

@@ -334,20 +334,24 @@ const styles = StyleSheet.create({
   category: { paddingTop: size(30) },
   categoryTitle: { fontSize: size(30), color: '#333', marginBottom: size(20) },
   suffix: { fontSize: size(26), color: '#F7693C' },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  // The room goes between the tiles, not after each: two wide tiles and their one gap fit the
+  // form's width, where a margin behind the second pushed it into a row of its own.
+  tiles: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    columnGap: size(24),
+    rowGap: size(24),
+    marginBottom: size(24),
+  },
   documentTile: {
     width: size(304),
     height: size(176),
-    marginRight: size(24),
-    marginBottom: size(24),
     borderRadius: size(8),
     overflow: 'hidden',
   },
   photoTile: {
     width: size(142),
     height: size(142),
-    marginRight: size(24),
-    marginBottom: size(24),
     borderRadius: size(8),
     overflow: 'hidden',
   },
