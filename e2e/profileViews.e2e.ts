@@ -31,8 +31,7 @@ async function profileFromDrawer(page: Page, drawerShot?: string): Promise<void>
 }
 
 /** Signs in, past the home screen's greetings, and opens the profile from the drawer. */
-async function openProfile(mobile: string, drawerShot?: string): Promise<Page> {
-  const page = browser.page();
+async function openProfile(mobile: string, drawerShot?: string, page = browser.page()): Promise<Page> {
   await openHome(page, mobile);
   await profileFromDrawer(page, drawerShot);
   return page;
@@ -159,4 +158,27 @@ void test('a refused self remark is shown for editing; emoji are refused by the 
   await shoot(page, 'self-remark-emoji-refused');
   assert.equal(await input.inputValue(), '耐心讲解每一道题😀');
   assert.equal((await reviewOf(1011)).reviewStatus, 3);
+});
+
+void test('at a phone-sized window a self remark too long to submit stays clear of its counter', async () => {
+  const page = await openProfile(
+    '13800000011',
+    undefined,
+    await browser.newPage({ width: 390, height: 844 }),
+  );
+  await press(page.getByRole('button', { name: '个人简介' }));
+  const input = page.getByLabel('个人简介', { exact: true });
+  await input.waitFor();
+  const remark = '八年初中数学教学经验，擅长几何证明与函数图像，讲解耐心细致。'.repeat(8).slice(0, 215);
+  await typeOver(input, remark);
+  const counter = page.getByText('215/140');
+  await counter.waitFor();
+  await shoot(page, 'self-remark-long-390');
+  // The text scrolls inside its field; the counter lies outside the field, below the text.
+  const [field, count] = [await input.boundingBox(), await counter.boundingBox()];
+  assert.ok(field && count);
+  assert.ok(
+    count.y >= field.y + field.height,
+    `the counter (${JSON.stringify(count)}) is below the field (${JSON.stringify(field)})`,
+  );
 });

@@ -156,15 +156,24 @@ const styles = StyleSheet.create({
     borderRadius: size(12),
     backgroundColor: '#ffffff',
   },
+  // The field ends above the counter: text that fills it scrolls inside it instead of running
+  // on under the count, as it did in the room the field only kept free by its padding.
   input: {
     flex: 1,
     padding: size(24),
-    paddingBottom: size(60),
+    paddingBottom: size(8),
     fontSize: size(28),
     lineHeight: size(42),
     color: '#333333',
   },
-  counter: { position: 'absolute', right: size(24), bottom: size(18), fontSize: size(24), color: '#999999' },
+  counter: {
+    alignSelf: 'flex-end',
+    marginRight: size(24),
+    marginBottom: size(18),
+    fontSize: size(24),
+    lineHeight: size(34),
+    color: '#999999',
+  },
   message: {
     marginHorizontal: size(30),
     marginTop: size(20),
