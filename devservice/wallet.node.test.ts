@@ -247,4 +247,11 @@ describe('bank cards', () => {
       expect([path, response.status, response.headers.get('content-type')]).toEqual([path, 200, 'image/png']);
     }
   });
+
+  it('serves the promotions as pictures of the size the wallet shows them at', async () => {
+    for (const path of ['/image/recharge_discount_01.png', '/image/recharge_discount_02.png']) {
+      const png = Buffer.from(await (await fetch(h.url + path)).arrayBuffer());
+      expect([path, png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([path, 680, 200]);
+    }
+  });
 });

@@ -1,6 +1,6 @@
 /**
- * The bank and promotion pictures the wallet screens load from the service's hosts, drawn as
- * plain colour fields so the screens have something of the right size to show.
+ * The bank pictures the wallet screens load from the service's hosts, drawn as plain colour
+ * fields in each bank's colour.
  */
 import { colourField as field, shade, type Rgb } from './imageCodePicture';
 
@@ -25,10 +25,4 @@ export function bankMarkPng(abbreviate: string): Buffer {
   const base = BANK_COLOURS[abbreviate] ?? FALLBACK;
   const r = 24;
   return field(48, 48, (x, y) => ((x - r + 0.5) ** 2 + (y - r + 0.5) ** 2 <= r * r ? base : [255, 255, 255]));
-}
-
-/** The wallet's promotional pictures (680 × 200 design units, drawn at half size). */
-export function promotionPng(index: number): Buffer {
-  const base: Rgb = index % 2 === 1 ? [255, 138, 0] : [255, 176, 46];
-  return field(340, 100, (x, y) => shade(base, (((x + y) >> 4) % 2) * 0.15 + (y / 100) * 0.2));
 }

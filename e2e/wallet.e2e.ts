@@ -5,8 +5,10 @@ import {
   assertLevel,
   assertReachable,
   devPlain,
+  eventually,
   homeShown,
   openHome,
+  picturesLoaded,
   press,
   sentCode,
   setUpBrowser,
@@ -84,6 +86,8 @@ void test('a withdrawal of part of the balance, confirmed by SMS, ends on the wa
 
 void test('at a phone-sized window the withdrawal page stays in place while the amount is typed', async () => {
   const page = await openWallet(await browser.newPage({ width: 390, height: 844 }));
+  await eventually(() => picturesLoaded(page.locator('img')), 'the promotional pictures');
+  await shoot(page, 'wallet-figures-390');
   await press(page.getByText('去提现'));
   await page.getByText('招商银行(5678)').waitFor();
   const title = page.getByRole('heading', { name: '提现' });

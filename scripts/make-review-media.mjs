@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ROOT, chromiumLaunchOptions } from './devtools.mjs';
+import { photograph, svgPage } from './photograph.mjs';
 
 const QUESTION_DIR = join(ROOT, 'devservice', 'files', 'question');
 const IMAGE_DIR = join(ROOT, 'com', 'zlq', 'app', 'zlqAnswer', 'images');
@@ -74,10 +75,6 @@ const PICTURES = [
   ],
 ];
 
-const svgPage = (width, height, svg) =>
-  `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}</style></head>` +
-  `<body><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${svg}</svg></body></html>`;
-
 /** The speaker on the voice bar, with `waves` of its three sound waves drawn. */
 const speaker = (waves, background) =>
   `${background ? `<rect width="48" height="48" fill="${background}"/>` : ''}
@@ -136,18 +133,6 @@ const AVATARS = [
 
 /** The bar colour behind the animated speaker, so the GIF needs no transparency. */
 const BAR = '#ffb15c';
-
-async function photograph(page, html, file, { width, height, type, omitBackground = false }) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(html);
-  await page.screenshot({
-    path: file,
-    type,
-    ...(type === 'jpeg' ? { quality: 72 } : {}),
-    omitBackground,
-    clip: { x: 0, y: 0, width, height },
-  });
-}
 
 function makeClips(work) {
   for (const [name, seconds, text] of CLIPS) {

@@ -4,6 +4,8 @@
  * settlements page by page, card lookup, binding, unbinding, restoring and the default card,
  * and the bank and promotion pictures the screens load. Money is kept in cents.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { page, pageCount, pageParam } from '../paging';
 import { area, type DevAccount, type DevState } from '../seed';
@@ -16,10 +18,12 @@ import {
   type DevModule,
   type HandlerContext,
 } from '../types';
-import { BANK_COLOURS, bankCardPng, bankMarkPng, promotionPng } from '../walletPictures';
+import { BANK_COLOURS, bankCardPng, bankMarkPng } from '../walletPictures';
 import { sentCodeMatches, sessionAccount, useUpSentCode } from './login';
 
 type Row = Record<string, unknown>;
+
+const WALLET_FILES = join(__dirname, '..', 'files', 'wallet');
 
 export interface WalletCard {
   cardId: number;
@@ -328,8 +332,10 @@ export default function wallet(svc: DevContext): DevModule {
       app.get(`/image/bank_logo/${code}.png`, png(bankCardPng(code)));
       app.get(`/image/draw_bank_logo/${code}.png`, png(bankMarkPng(code)));
     }
-    app.get('/image/recharge_discount_01.png', png(promotionPng(1)));
-    app.get('/image/recharge_discount_02.png', png(promotionPng(2)));
+    // Drawn as a real service's promotions are (scripts/make-wallet-pictures.mjs makes them).
+    for (const name of ['recharge_discount_01.png', 'recharge_discount_02.png']) {
+      app.get(`/image/${name}`, png(readFileSync(join(WALLET_FILES, name))));
+    }
   };
 
   return {
