@@ -3,7 +3,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { devPlain, openSignIn, press, setUpBrowser, shoot, signInBySms, slide, typeInto } from './support';
+import {
+  devPlain,
+  openSignIn,
+  press,
+  setUpBrowser,
+  shoot,
+  signInBySms,
+  slide,
+  typeInto,
+  typeOver,
+} from './support';
 
 // A phone-sized window: the whole form must be usable without the test driver's scrolling.
 const browser = setUpBrowser({ width: 390, height: 844 });
@@ -51,14 +61,14 @@ void test('a new number signs in, types step one by hand, takes the city from th
 void test('step one tells a taken ID-card number and a missing city, in that order', async () => {
   const page = browser.page();
   await signInBySms(page, NEW_NUMBER);
-  await page.getByLabel('真实姓名').fill('陈老师');
+  await typeInto(page.getByLabel('真实姓名'), '陈老师');
   // The number of the seeded answerer 1001.
-  await page.getByLabel('身份证号').fill('110101199003070011');
-  await page.getByRole('button', { name: '下一步' }).click();
+  await typeInto(page.getByLabel('身份证号'), '110101199003070011');
+  await press(page.getByRole('button', { name: '下一步' }));
   await page.getByRole('alert').getByText('该身份证号已被注册').waitFor();
-  await page.getByLabel('身份证号').fill(CARD_NO);
+  await typeOver(page.getByLabel('身份证号'), CARD_NO);
   // The button shuts itself for a moment after a press; the click waits until it is live again.
-  await page.getByRole('button', { name: '下一步' }).click();
+  await press(page.getByRole('button', { name: '下一步' }));
   await page.getByRole('alert').getByText('请选择您的城市').waitFor();
   await shoot(page, 'profile-step-one-no-city');
 });
@@ -70,14 +80,14 @@ const PICTURE = readFileSync(
 
 async function fillStepOne(page: Page): Promise<void> {
   await page.getByText('请填写个人信息', { exact: true }).waitFor();
-  await page.getByLabel('真实姓名').fill('陈老师');
-  await page.getByLabel('身份证号').fill(CARD_NO);
-  await page.getByRole('button', { name: '城市' }).click();
-  await page.getByRole('button', { name: '浙江省' }).click();
-  await page.getByRole('button', { name: '杭州市' }).click();
-  await page.getByRole('button', { name: '西湖区' }).click();
+  await typeInto(page.getByLabel('真实姓名'), '陈老师');
+  await typeInto(page.getByLabel('身份证号'), CARD_NO);
+  await press(page.getByRole('button', { name: '城市' }));
+  await press(page.getByRole('button', { name: '浙江省' }));
+  await press(page.getByRole('button', { name: '杭州市' }));
+  await press(page.getByRole('button', { name: '西湖区' }));
   await page.getByRole('button', { name: '城市' }).getByText('杭州市西湖区').waitFor();
-  await page.getByRole('button', { name: '下一步' }).click();
+  await press(page.getByRole('button', { name: '下一步' }));
   await page.getByText('请填写答题专业范围', { exact: true }).waitFor();
 }
 
@@ -167,7 +177,7 @@ void test('registration road: SMS sign-in, three steps with uploads, the review 
 
   // Signing in again meets the under-review notice.
   await openSignIn(page);
-  await page.getByPlaceholder('请输入手机号').fill(NEW_NUMBER);
+  await typeInto(page.getByPlaceholder('请输入手机号'), NEW_NUMBER);
   await slide(page);
   await page.getByText('您的账号正在审核中，请稍候或切换其他账号登录').waitFor();
   await shoot(page, 'registration-under-review');

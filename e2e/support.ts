@@ -205,30 +205,6 @@ export async function isCovered(target: Locator): Promise<boolean> {
   );
 }
 
-/**
- * Turns the mouse wheel over a list, as a person scrolls it, until the element lies where it can
- * be pressed; fails when it never gets there.
- */
-export async function wheelInto(target: Locator, list: Locator): Promise<void> {
-  await target.waitFor();
-  const page = target.page();
-  const area = await list.boundingBox();
-  assert.ok(area, 'the list is on the screen');
-  await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
-  for (let turn = 0; turn < 40 && (await unreachable(target)) !== null; turn++) {
-    const box = await target.boundingBox();
-    assert.ok(box, 'the element is on the screen');
-    const below = box.y + box.height / 2 > area.y + area.height / 2;
-    await page.mouse.wheel(0, below ? 80 : -80);
-    await eventually(
-      async () => JSON.stringify(await target.boundingBox()) !== JSON.stringify(box),
-      'the list to scroll',
-      2000,
-    ).catch(() => undefined);
-  }
-  await assertReachable(target);
-}
-
 /** Presses an element as a person would: only when it can be seen and nothing covers it. */
 export async function press(target: Locator): Promise<void> {
   await assertReachable(target);

@@ -14,6 +14,7 @@ import {
   setUpBrowser,
   shoot,
   typeInto,
+  typeOver,
 } from './support';
 
 const browser = setUpBrowser();
@@ -231,7 +232,7 @@ void test('the cards from the drawer: unbinding one, restoring it from the add s
   );
 
   await page.getByLabel('添加银行卡').click();
-  await page.getByLabel('卡号').fill('6225880112345678');
+  await typeInto(page.getByLabel('卡号'), '6225880112345678');
   await page.getByText('下一步').click();
   await page.getByText('该卡号已有维护记录，是否恢复？').waitFor();
   await shoot(page, 'cards-restore-question');
@@ -240,11 +241,11 @@ void test('the cards from the drawer: unbinding one, restoring it from the add s
   await shoot(page, 'cards-restored');
 
   await page.getByLabel('添加银行卡').click();
-  await page.getByLabel('卡号').fill('9999000011112222');
+  await typeInto(page.getByLabel('卡号'), '9999000011112222');
   await page.getByText('下一步').click();
   await page.getByText('该卡暂时不能开通快捷支付，请使用其它卡').waitFor();
   await page.getByText('确定').click();
-  await page.getByLabel('卡号').fill('6228480012340002');
+  await typeOver(page.getByLabel('卡号'), '6228480012340002');
   await page.getByText('下一步').click();
   await page.getByText('《服务协议》').click();
   await page.getByText('一、概述').waitFor();
