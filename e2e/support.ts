@@ -56,17 +56,13 @@ export async function picturesLoaded(pictures: Locator): Promise<boolean> {
   );
 }
 
-/**
- * Where an element's drawing has ink, as a person sees it: the top and the bottom of what differs
- * from the colour at its box's top-left corner (the background), in window coordinates.
- */
-export async function inkSpan(target: Locator): Promise<{ top: number; bottom: number }> {
-  const page = target.page();
-  const box = await target.boundingBox();
-  assert.ok(box, 'the element is on the screen');
-  const png = await page.screenshot({ clip: box });
-  const uri = `data:image/png;base64,${png.toString('base64')}`;
-  const span = await page.evaluate(async (uri) => {
+/** A PNG's pixels, decoded by the page's browser: its size and its bytes, four a pixel (RGBA). */
+async function decodePng(
+  page: Page,
+  png: Uint8Array,
+): Promise<{ width: number; height: number; data: Uint8Array }> {
+  const uri = `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
+  const decoded = await page.evaluate(async (uri) => {
     const picture = new Image();
     picture.src = uri;
     await picture.decode();
@@ -77,26 +73,36 @@ export async function inkSpan(target: Locator): Promise<{ top: number; bottom: n
     if (context === null) throw new Error('no 2d canvas');
     context.drawImage(picture, 0, 0);
     const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
-    // No named functions in here: the test runner's compiler wraps them in a helper the page lacks.
-    let top = -1;
-    let bottom = -1;
-    for (let y = 0; y < height; y++) {
-      for (let x = 0; x < width; x++) {
-        let ink = false;
-        for (let c = 0; c < 3; c++) {
-          if (Math.abs((data[(y * width + x) * 4 + c] ?? 0) - (data[c] ?? 0)) > 40) ink = true;
-        }
-        if (ink) {
-          if (top < 0) top = y;
-          bottom = y + 1;
-          break;
-        }
-      }
-    }
-    return { top, bottom };
+    let bytes = '';
+    for (const byte of data) bytes += String.fromCharCode(byte);
+    return { width, height, bytes: btoa(bytes) };
   }, uri);
-  assert.ok(span.top >= 0, 'the element draws something');
-  return { top: box.y + span.top, bottom: box.y + span.bottom };
+  const { width, height, bytes } = decoded;
+  return { width, height, data: new Uint8Array(Buffer.from(bytes, 'base64')) };
+}
+
+/**
+ * Where an element's drawing has ink, as a person sees it: the top and the bottom of what differs
+ * from the colour at its box's top-left corner (the background), in window coordinates.
+ */
+export async function inkSpan(target: Locator): Promise<{ top: number; bottom: number }> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element is on the screen');
+  const { width, height, data } = await decodePng(
+    target.page(),
+    await target.page().screenshot({ clip: box }),
+  );
+  const inked = (y: number) => {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if ([0, 1, 2].some((c) => Math.abs((data[i + c] ?? 0) - (data[c] ?? 0)) > 40)) return true;
+    }
+    return false;
+  };
+  const rows = Array.from({ length: height }, (_, y) => y).filter(inked);
+  const [top, bottom] = [rows[0], rows[rows.length - 1]];
+  assert.ok(top !== undefined && bottom !== undefined, 'the element draws something');
+  return { top: box.y + top, bottom: box.y + bottom + 1 };
 }
 
 /** Fails unless the two texts of a row sit level, as drawn: their ink centred alike, to a pixel. */
@@ -115,25 +121,11 @@ export async function pixelsOf(
   png: Uint8Array,
   points: { x: number; y: number }[],
 ): Promise<[number, number, number, number][]> {
-  const uri = `data:image/png;base64,${Buffer.from(png).toString('base64')}`;
-  return page.evaluate(
-    async ({ uri, points }) => {
-      const picture = new Image();
-      picture.src = uri;
-      await picture.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = picture.naturalWidth;
-      canvas.height = picture.naturalHeight;
-      const context = canvas.getContext('2d');
-      if (context === null) throw new Error('no 2d canvas');
-      context.drawImage(picture, 0, 0);
-      return points.map(({ x, y }) => {
-        const [r = 0, g = 0, b = 0, a = 0] = context.getImageData(Math.round(x), Math.round(y), 1, 1).data;
-        return [r, g, b, a] as [number, number, number, number];
-      });
-    },
-    { uri, points },
-  );
+  const { width, data } = await decodePng(page, png);
+  return points.map(({ x, y }) => {
+    const i = (Math.round(y) * width + Math.round(x)) * 4;
+    return [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0, data[i + 3] ?? 0];
+  });
 }
 
 /** Opens the sign-in screen by its link path. */
