@@ -11,7 +11,8 @@
  * `--order` builds plausible extras (pushExtras.ts); `--members` names the answerers, and a tap
  * carries a member list only when it is given. An order is offered to many (`--since 2`) only
  * while the answerer named by `--user` is on duty, as the service offers orders. `--user` and the entries of `--members` take a
- * member id or an answerer's mobile number.
+ * member id or an answerer's mobile number. The service is looked for on `--port`, else on `PORT`
+ * (the port `npm start` gave it), else on 5000.
  */
 import { parseArgs } from 'node:util';
 import { isPushKind, orderExtras, PUSH_KINDS } from './pushExtras';
@@ -28,7 +29,8 @@ const USAGE = `usage:
   npm run push -- --play-offline [--message '<text>'] [--user 1001]
     (the service's forced sign-out, with the text the other-device notice shows)
 kinds: ${PUSH_KINDS.join(', ')}; without --user every open browser page receives it
---user and the entries of --members take a member id (1001) or a mobile number (13800000001)`;
+--user and the entries of --members take a member id (1001) or a mobile number (13800000001)
+--port names the dev service's port; without it PORT does (as for npm start), else 5000`;
 
 const MOBILE = /^1[3-9][0-9]{9}$/;
 
@@ -45,7 +47,7 @@ async function devPost(port: string, path: string, body: unknown): Promise<unkno
   } catch {
     throw new Error(
       `No dev service answers at ${address}. Start it with npm start (or npm run devservice); ` +
-        '--port names another port.',
+        '--port (or PORT) names another port.',
     );
   }
   const text = await response.text();
@@ -94,7 +96,7 @@ async function main(): Promise<void> {
       message: { type: 'string', default: '' },
       extras: { type: 'string' },
       user: { type: 'string' },
-      port: { type: 'string', default: '5000' },
+      port: { type: 'string', default: process.env.PORT || '5000' },
       order: { type: 'string' },
       since: { type: 'string', default: '2' },
       members: { type: 'string' },
