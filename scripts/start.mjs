@@ -23,8 +23,8 @@ process.on('SIGINT', () => void stopAll(0));
 process.on('SIGTERM', () => void stopAll(0));
 
 try {
+  console.log('starting the dev service ...');
   service = await startDevService({ port: servicePort });
-  console.log(`dev service: ${service.url}`);
   service.child.on('exit', (code) => {
     if (!stopping) {
       console.error(`the dev service stopped (${code})`);
@@ -32,9 +32,12 @@ try {
     }
   });
   console.log('building the web app ...');
-  await exportWeb({ settings: service.settings, outDir: 'dist' });
+  // The export's list of packaged files would stand between the two addresses; its errors
+  // come on stderr and still show.
+  await exportWeb({ settings: service.settings, outDir: 'dist', quiet: true });
   web = await startStaticServer({ root: join(ROOT, 'dist'), port: webPort });
-  console.log(`\nOpen ${web.url}/ in a browser (Ctrl-C stops).`);
+  console.log(`\ndev service: ${service.url}`);
+  console.log(`app:         ${web.url}/  (open it in a browser; Ctrl-C stops)`);
   const fontAdvice = chineseFontAdvice();
   if (fontAdvice) console.log(fontAdvice);
 } catch (error) {
