@@ -92,6 +92,27 @@ describe('the browser build’s answer room', () => {
     },
   );
 
+  it('tells a person which keys end an answer, 1 and then 4, naming its own controls', () => {
+    render(<StandInRoomView />);
+    openRoom();
+    const hint = String(screen.getByText(/^结束解答：/).props.children);
+    const named = [...hint.matchAll(/“([^”]+)”/g)].map((m) => m[1] ?? '');
+    expect(named.map((label) => label.split(' ')[0])).toEqual(['1', '4']);
+    const [close = '', closed = ''] = named;
+    fireEvent.press(screen.getByRole('button', { name: close }));
+    expect(heard).toEqual([{ key: 1, roomId: 'room901' }]);
+    // The service answers by closing the room; then the room's own word ends the answer.
+    act(() => {
+      wangYiUtil.closeChatRoom('1');
+    });
+    expect(hint).toContain('closeChatRoom');
+    // The call shows once: the hint does not read as the call itself.
+    expect(screen.getAllByText(/closeChatRoom\(1\)/)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: closed }));
+    expect(heard.at(-1)).toEqual({ key: 4 });
+    expect(screen.queryByText('解答室')).toBeNull();
+  });
+
   it('lists the opening call without the answerer’s token', () => {
     render(<StandInRoomView />);
     openRoom();

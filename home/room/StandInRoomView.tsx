@@ -13,16 +13,28 @@ interface Control {
   closes?: boolean;
 }
 
+/** The answerer's close, which asks the service to end the answer ... */
+const CLOSE_ROOM = '1 关闭解答室';
+/** ... and, once the service has closed the room, the room's word that it is gone. */
+const ROOM_CLOSED = '4 解答室已关闭';
+
+/**
+ * What a person opening the room for the first time needs to know to end an answer. It names the
+ * service's call without its argument: the calls listed below are read by their full text, which
+ * the hint must not repeat.
+ */
+export const END_OF_ANSWER_HINT = `结束解答：先按“${CLOSE_ROOM}”，待服务关闭解答室（下方收到 closeChatRoom 调用）后再按“${ROOM_CLOSED}”`;
+
 /** One control per message the native room can send, with the fields of its key. */
 const CONTROLS: readonly Control[] = [
   { label: '0 开始计费', message: (t) => ({ key: 0, roomId: t.roomId }) },
-  { label: '1 关闭解答室', message: (t) => ({ key: 1, roomId: t.roomId }) },
+  { label: CLOSE_ROOM, message: (t) => ({ key: 1, roomId: t.roomId }) },
   {
     label: '2 分享解答室',
     message: (t) => ({ key: 2, roomId: t.roomId, answerNickName: t.memberInfo.answerNickName }),
   },
   { label: '3 题目图片', message: () => ({ key: 3 }) },
-  { label: '4 解答室已关闭', message: () => ({ key: 4 }), closes: true },
+  { label: ROOM_CLOSED, message: () => ({ key: 4 }), closes: true },
   { label: '4 下线后关闭', message: () => ({ key: 4, logOut: 1 }), closes: true },
   { label: '5 （不处理）', message: () => ({ key: 5 }) },
   { label: '6 查询计费状态', message: (t) => ({ key: 6, roomId: t.roomId }) },
@@ -89,6 +101,7 @@ export function StandInRoomView() {
         >{`解答人：${shown(info.answerNickName)}  提问人：${shown(info.questNickName)}`}</Text>
         <Text style={styles.line}>{`时长：${shown(team.time)}`}</Text>
         {room.closedByService && <Text style={styles.closed}>解答室已由服务关闭</Text>}
+        <Text style={styles.hint}>{END_OF_ANSWER_HINT}</Text>
         <View style={styles.controls}>
           {CONTROLS.map((control) => (
             <Pressable
@@ -118,6 +131,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '700', color: '#fff', marginBottom: 8 },
   line: { fontSize: 14, color: '#d8dce6', marginBottom: 4 },
   closed: { fontSize: 14, color: '#ff8a00', marginVertical: 4 },
+  hint: { fontSize: 13, color: '#ffd27a', marginTop: 8 },
   controls: { flexDirection: 'row', flexWrap: 'wrap', marginVertical: 12 },
   control: {
     paddingVertical: 6,
