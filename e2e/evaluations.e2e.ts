@@ -11,6 +11,7 @@ import {
   openHome,
   orderOf,
   press,
+  scrollIntoReach,
   setUpBrowser,
   shoot,
   typeInto,
@@ -44,7 +45,9 @@ async function openEvaluations(page: Page): Promise<void> {
 /** Taps the add tile and picks one picture from the gallery; waits for its thumbnail. */
 async function addPicture(page: Page, fileName: string, count: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '拍照/照片' }).filter({ visible: true }).click();
+  const tile = page.getByRole('button', { name: '拍照/照片' }).filter({ visible: true });
+  await scrollIntoReach(tile);
+  await press(tile);
   await (await chooser).setFiles({ name: fileName, mimeType: 'image/jpeg', buffer: PICTURE });
   await page.getByLabel(`反馈图片${count}`, { exact: true }).filter({ visible: true }).waitFor();
 }

@@ -1,8 +1,16 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { assertLevel, eventually, openHome, orderOf, press, setUpBrowser, shoot } from './support';
-
+import {
+  assertLevel,
+  eventually,
+  openHome,
+  orderOf,
+  press,
+  scrollIntoReach,
+  setUpBrowser,
+  shoot,
+} from './support';
 const browser = setUpBrowser();
 
 const visible = (locator: Locator): Locator => locator.filter({ visible: true });
@@ -111,14 +119,15 @@ void test('rows open their detail with the action of its state, and "去反馈" 
     await page.mouse.wheel(0, 20000);
     await visible(page.getByText('正在加载更多数据...')).waitFor({ state: 'detached' });
   }
-  await toReply.scrollIntoViewIfNeeded();
-  await toReply.getByText('去反馈').click();
+  await scrollIntoReach(toReply.getByText('去反馈'), visible(page.getByTestId('paged-list')));
+  await press(toReply.getByText('去反馈'));
   await page.waitForURL(/\/EvaluateFeedbackScreen/);
   await page.goBack();
   await page.waitForURL(/\/MyOrderScreen/);
 
-  // A new order nobody has taken: "立即抢单" takes it and opens its review.
-  await card(page, '初一(英语)').click();
+  // A new order nobody has taken, back up the list: "立即抢单" takes it and opens its review.
+  await scrollIntoReach(card(page, '初一(英语)'), visible(page.getByTestId('paged-list')));
+  await press(card(page, '初一(英语)'));
   await visible(page.getByText('新建阶段')).waitFor();
   await visible(page.getByText('取消', { exact: true })).waitFor();
   await shoot(page, 'order-detail-new-order');

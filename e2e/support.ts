@@ -136,15 +136,61 @@ export async function openSignIn(page: Page): Promise<void> {
 
 /** Drags the slider's handle to the right end with the mouse, in small steps as a hand would. */
 export async function slide(page: Page): Promise<void> {
-  const handle = page.getByTestId('slide-verify-handle');
-  const box = await handle.boundingBox();
-  assert.ok(box, 'the slider handle is on the screen');
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
+  await dragBy(page.getByTestId('slide-verify-handle'), 320, 3);
+}
+
+/** A length of the 750-unit-wide design drawing in the page's pixels, as the app draws it. */
+export function designUnits(page: Page, length: number): number {
+  const viewport = page.viewportSize();
+  assert.ok(viewport, 'the page has a window size');
+  return (viewport.width / 750) * length;
+}
+
+/** Where a person would take hold of an element: the middle of its box. */
+async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element is on the screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Drags an element with the mouse from the middle of its box by dx and dy pixels: button down,
+ * a move in small steps as a hand makes it, button up.
+ */
+export async function dragBy(target: Locator, dx: number, dy: number): Promise<void> {
+  const page = target.page();
+  const { x, y } = await centreOf(target);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + 320, y + 3, { steps: 16 });
+  await page.mouse.move(x + dx, y + dy, { steps: 16 });
   await page.mouse.up();
+}
+
+/**
+ * The same drag with a finger: touch start, moves and touch end through the browser's own input,
+ * so the page sees what a touch screen sends it (the browser may take the gesture for a scroll).
+ */
+export async function swipeBy(target: Locator, dx: number, dy: number): Promise<void> {
+  const page = target.page();
+  const { x, y } = await centreOf(target);
+  const input = await page.context().newCDPSession(page);
+  try {
+    await input.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    const steps = 16;
+    for (let i = 1; i <= steps; i++) {
+      const point = { x: x + (dx * i) / steps, y: y + (dy * i) / steps };
+      await input.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    }
+    await input.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await input.detach();
+  }
+}
+
+/** The text that the page has selected, empty when none (a drag must not select any). */
+export async function selectedText(page: Page): Promise<string> {
+  return page.evaluate(() => window.getSelection()?.toString() ?? '');
 }
 
 /**
@@ -201,6 +247,29 @@ export async function isCovered(target: Locator): Promise<boolean> {
 export async function press(target: Locator): Promise<void> {
   await assertReachable(target);
   await target.click();
+}
+
+/**
+ * Scrolls with the mouse wheel, as a person does, until the element lies within reach: over the
+ * scrolling area given, else over the middle of the window, towards the element.
+ */
+export async function scrollIntoReach(target: Locator, area?: Locator): Promise<void> {
+  const page = target.page();
+  await target.waitFor();
+  const viewport = page.viewportSize();
+  assert.ok(viewport, 'the page has a window size');
+  const over = area ? await centreOf(area) : { x: viewport.width / 2, y: viewport.height / 2 };
+  await page.mouse.move(over.x, over.y);
+  let why: string | null = null;
+  await eventually(async () => {
+    why = await unreachable(target);
+    if (why === null) return true;
+    const box = await target.boundingBox();
+    if (box !== null) await page.mouse.wheel(0, box.y < 0 ? -200 : 200);
+    return false;
+  }, 'the element to scroll within reach').catch((error: unknown) => {
+    throw new Error(`${String(error)}: ${String(why)}`);
+  });
 }
 
 /** Clicks a field and types into it with the keyboard, as a person does. */
@@ -386,12 +455,17 @@ export async function openHome(page: Page, mobile = '13800000001'): Promise<void
   await closeHomeGreetings(page);
 }
 
+/** The home screen's duty button by its upper word, "开始" or "停止" (its lower word is "接单"). */
+export function dutyButton(page: Page, word: '开始' | '停止'): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${word}\\s*接单$`) });
+}
+
 /**
  * Goes on duty with the home screen's start button (the service offers orders only to answerers
  * on duty) and waits for the on-duty sheet and its push socket.
  */
 export async function goOnDuty(page: Page): Promise<void> {
-  await page.getByText('开始', { exact: true }).click();
+  await press(dutyButton(page, '开始'));
   await page.getByText('接单中').waitFor();
   await pushSocketReady();
 }
