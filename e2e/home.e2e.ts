@@ -2,21 +2,40 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  assertReachable,
   closeHomeGreetings,
+  designUnits,
   devPlain,
+  dragBy,
+  dutyButton,
+  eventually,
   homeShown,
   openHome,
+  press,
+  selectedText,
   setUpBrowser,
   shoot,
   signInBySms,
+  swipeBy,
 } from './support';
 
-const browser = setUpBrowser();
+// A phone-sized window: the duty sheet, the floating buttons and the list share its height.
+const browser = setUpBrowser({ width: 390, height: 844 });
 
 async function signedInHome(): Promise<Page> {
   const page = browser.page();
   await openHome(page);
   return page;
+}
+
+/** Waits until the duty sheet is drawn the given number of design units high. */
+async function sheetIs(page: Page, units: number, what: string): Promise<void> {
+  const sheet = page.getByTestId('duty-sheet');
+  const wanted = designUnits(page, units);
+  await eventually(async () => {
+    const box = await sheet.boundingBox();
+    return box !== null && Math.abs(box.height - wanted) < 1;
+  }, `the duty sheet ${what} (${units} units high)`);
 }
 
 /** A tap on the dark backdrop beside the drawer's panel. */
@@ -36,7 +55,7 @@ void test('the home screen shows the figures from the dev service and goes on an
   await page.getByText('暂无新消息').waitFor();
   await shoot(page, 'home-off-duty');
 
-  await page.getByText('开始', { exact: true }).click();
+  await press(dutyButton(page, '开始'));
   await page.getByText('接单中').waitFor();
   await page.getByText('00:00:02').waitFor();
   await shoot(page, 'home-on-duty');
@@ -53,11 +72,48 @@ void test('the home screen shows the figures from the dev service and goes on an
     'one heartbeat went at once',
   );
 
+  // On duty the sheet folds to its status row: "停止" lies below the window's edge until the
+  // answerer drags the sheet up by its handle.
+  const stop = dutyButton(page, '停止');
+  await sheetIs(page, 132, 'folded');
+  await assert.rejects(assertReachable(stop), 'the folded sheet hides the stop button');
+  await dragBy(page.getByTestId('duty-sheet-handle'), 0, -designUnits(page, 80));
+  await sheetIs(page, 434, 'open');
+  await shoot(page, 'home-on-duty-sheet-dragged-open');
   // The duty button shuts for a moment after each press.
   await page.waitForTimeout(1600);
-  await page.getByText('停止', { exact: true }).click();
+  await press(stop);
   await page.getByText('离线', { exact: true }).waitFor();
   assert.equal(((await devPlain('/dev/home', { userId: 1001 })) as { onlineState: number }).onlineState, 2);
+});
+
+void test('the duty sheet follows a drag on its handle of more than 30 units, by mouse and by finger', async () => {
+  const page = await signedInHome();
+  const handle = page.getByTestId('duty-sheet-handle');
+  // Off duty the sheet starts open.
+  await sheetIs(page, 388, 'open');
+  const units = (length: number) => designUnits(page, length);
+
+  // A drag shorter than 30 units changes nothing, either way.
+  await dragBy(handle, 0, units(20));
+  await dragBy(handle, 0, -units(20));
+  await sheetIs(page, 388, 'still open');
+
+  await dragBy(handle, 0, units(80));
+  await sheetIs(page, 132, 'folded by the mouse');
+  assert.equal(await selectedText(page), '', 'the drag selected no text');
+  await assert.rejects(assertReachable(dutyButton(page, '开始')));
+  await shoot(page, 'home-sheet-folded-by-mouse');
+  await dragBy(handle, 0, -units(80));
+  await sheetIs(page, 388, 'opened by the mouse');
+  assert.equal(await selectedText(page), '', 'the drag selected no text');
+  await assertReachable(dutyButton(page, '开始'));
+
+  await swipeBy(handle, 0, units(80));
+  await sheetIs(page, 132, 'folded by a finger');
+  await swipeBy(handle, 0, -units(80));
+  await sheetIs(page, 388, 'opened by a finger');
+  assert.equal(await selectedText(page), '', 'the swipe selected no text');
 });
 
 void test('a sign-in while the service has the answerer on duty resumes the clock', async () => {
@@ -148,7 +204,7 @@ void test("the timetable layer shows the dev service's bookable times and closes
 
 void test('the user-notice sheet leads to a guidance page that scrolls its picture, and to the video', async () => {
   const page = await signedInHome();
-  await page.getByText('用户须知', { exact: true }).first().click();
+  await press(page.getByRole('button', { name: /用户须知/ }));
   await page.getByText('客服电话').waitFor();
   await shoot(page, 'home-user-notice');
   await page.getByText('推荐浏览器').click();
@@ -188,10 +244,10 @@ void test("the service's video flag puts the video up over the screens until it 
     return video !== null && video.readyState >= 2;
   });
   await shoot(page, 'instruction-video-layer');
-  await page.getByRole('button', { name: '关闭视频' }).click();
+  await press(page.getByRole('button', { name: '关闭视频' }));
   await page.getByRole('button', { name: '关闭视频' }).waitFor({ state: 'detached' });
   // Beneath it the home screen greets as usual.
   await closeHomeGreetings(page);
-  await page.getByText('开始', { exact: true }).click();
+  await press(dutyButton(page, '开始'));
   await page.getByText('接单中').waitFor();
 });

@@ -1,14 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, PanResponder, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { DebounceButton } from '../ui/DebounceButton';
+import { SheetDrag } from '../ui/SheetDrag';
 import startOrder from '../com/zlq/app/zlqAnswer/images/start-order.png';
 import stopReceiving from '../com/zlq/app/zlqAnswer/images/stop-receivorder.gif';
 
 const size = (length: number): number => ScreenUtil.size(length);
-
-/** A drag on the handle shorter than this changes nothing. */
-export const SHEET_DRAG_UNITS = 30;
 
 /** Duty codes 1 (offline) and 2 (signed in, not receiving) draw the off-duty sheet. */
 export function isOffDuty(onlineState: number): boolean {
@@ -30,27 +28,6 @@ export function sheetHeights(
   const wide = Math.round((width / height) * 100) / 100 > 0.7;
   if (!onDuty) return { sheet: expanded ? 388 : wide ? 100 : 132, handle: 132 };
   return { sheet: expanded ? 434 : wide ? 110 : 132, handle: expanded ? 132 : 162 };
-}
-
-/** The handle's drag, kept outside rendering: the responder calls it between renders. */
-class SheetDrag {
-  readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
-
-  constructor(private onExpand: (expanded: boolean) => void) {
-    this.panHandlers = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderRelease: (_event, gesture) => {
-        const limit = size(SHEET_DRAG_UNITS);
-        if (gesture.dy < -limit) this.onExpand(true);
-        else if (gesture.dy > limit) this.onExpand(false);
-      },
-    }).panHandlers;
-  }
-
-  setOnExpand(onExpand: (expanded: boolean) => void): void {
-    this.onExpand = onExpand;
-  }
 }
 
 export interface DutySheetProps {

@@ -18,6 +18,8 @@ function touchEvent(at: number, start: { pageX: number; time: number }, previous
   const touch = { pageX, pageY, locationX: pageX, locationY: pageY, identifier: 0, timestamp: clock };
   return {
     nativeEvent: { ...touch, touches: [touch], changedTouches: [touch] },
+    // A responder may keep the platform's own handling of the touch (a text selection) away.
+    preventDefault: () => undefined,
     touchHistory: {
       numberActiveTouches: 1,
       indexOfSingleActiveTouch: 0,
