@@ -124,13 +124,14 @@ export const orderSheetStyles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'center', marginTop: size(40) },
   button: {
-    flex: 1,
     height: size(88),
     marginHorizontal: size(15),
     borderRadius: size(44),
     alignItems: 'center',
     justifyContent: 'center',
   },
+  /** The buttons of a row share its width; a button alone on its line keeps its own height. */
+  inRow: { flex: 1 },
   primary: { backgroundColor: '#ff8a00' },
   plain: { backgroundColor: '#eeeeee' },
   primaryText: { fontSize: size(32), color: '#fff' },

@@ -28,7 +28,7 @@ export function PreStartTipModal({ navigation, dispatch }: OverlayProps) {
       <View style={orderSheetStyles.buttons}>
         <Pressable
           accessibilityRole="button"
-          style={[orderSheetStyles.button, orderSheetStyles.primary]}
+          style={[orderSheetStyles.button, orderSheetStyles.inRow, orderSheetStyles.primary]}
           onPress={PreStartTipState.openAnswerRoom}
         >
           <Text style={orderSheetStyles.primaryText}>开启解答室</Text>

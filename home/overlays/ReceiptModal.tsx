@@ -1,16 +1,14 @@
-import { useEffect, useMemo, useState } from 'react';
-import { PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenUtil } from '../../core/ScreenUtil';
 import { DebounceButton } from '../../ui/DebounceButton';
+import { SheetDrag } from '../../ui/SheetDrag';
 import type { OverlayProps } from './overlayTypes';
 import { AppointmentLine, OrderSheet, OrderSummary, orderSheetStyles } from './OrderSheet';
 import { ReceiptModalState, type ReceiptView } from './receipt/ReceiptModalState';
 import { textOf } from '../../core/records';
 
 const size = (length: number): number => ScreenUtil.size(length);
-
-/** A drag of the wait sheet by more than this (design units) opens or folds it. */
-const DRAG_UNITS = 30;
 
 function PromptPanel({ shown }: { shown: ReceiptView }) {
   const entry = shown.GlobalOrder;
@@ -26,7 +24,7 @@ function PromptPanel({ shown }: { shown: ReceiptView }) {
       <View style={orderSheetStyles.buttons}>
         {appointment ? (
           <DebounceButton
-            style={[orderSheetStyles.button, orderSheetStyles.primary]}
+            style={[orderSheetStyles.button, orderSheetStyles.inRow, orderSheetStyles.primary]}
             onPress={ReceiptModalState.toExaming}
           >
             <Text style={orderSheetStyles.primaryText}>去审题</Text>
@@ -35,13 +33,13 @@ function PromptPanel({ shown }: { shown: ReceiptView }) {
           <>
             <Pressable
               accessibilityRole="button"
-              style={[orderSheetStyles.button, orderSheetStyles.plain]}
+              style={[orderSheetStyles.button, orderSheetStyles.inRow, orderSheetStyles.plain]}
               onPress={ReceiptModalState.cancelThisReceipt}
             >
               <Text style={orderSheetStyles.plainText}>取消</Text>
             </Pressable>
             <DebounceButton
-              style={[orderSheetStyles.button, orderSheetStyles.primary]}
+              style={[orderSheetStyles.button, orderSheetStyles.inRow, orderSheetStyles.primary]}
               onPress={ReceiptModalState.receipt}
             >
               <Text style={orderSheetStyles.primaryText}>立即抢单</Text>
@@ -54,23 +52,13 @@ function PromptPanel({ shown }: { shown: ReceiptView }) {
 }
 
 function WaitPanel({ shown }: { shown: ReceiptView }) {
-  const responder = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderRelease: (_e, g) => {
-          if (g.dy < -size(DRAG_UNITS)) ReceiptModalState.setShowMore(true);
-          else if (g.dy > size(DRAG_UNITS)) ReceiptModalState.setShowMore(false);
-        },
-      }),
-    [],
-  );
+  const [drag] = useState(() => new SheetDrag(ReceiptModalState.setShowMore));
   return (
     <OrderSheet
       style={[shown.showMore ? styles.wait : styles.waitFolded, { height: size(shown.showMore ? 350 : 250) }]}
       testID="order-wait"
     >
-      <View {...responder.panHandlers} style={styles.dragArea}>
+      <View {...drag.panHandlers} style={styles.dragArea}>
         <View style={[styles.handle, shown.showMore ? null : styles.handleFolded]} />
         <Text style={[orderSheetStyles.title, styles.waitTitle]}>正在抢单中请稍候...</Text>
         {/* The folded sheet is 100 units lower: the digits give up the room. */}
@@ -159,7 +147,7 @@ const styles = StyleSheet.create({
   handleFolded: { marginBottom: size(10) },
   digits: { fontSize: size(60), color: '#ff8a00', fontWeight: 'bold' },
   digitsFolded: { fontSize: size(40), lineHeight: size(48), color: '#ff8a00', fontWeight: 'bold' },
-  single: { flex: 0, alignSelf: 'stretch', marginTop: size(16) },
+  single: { alignSelf: 'stretch', marginTop: size(16) },
   singleFolded: { height: size(76), marginTop: size(8) },
   failed: { marginTop: size(20) },
 });
