@@ -12,6 +12,7 @@ import {
   homeShown,
   openHome,
   press,
+  pushToAnswerer,
   selectedText,
   setUpBrowser,
   shoot,
@@ -114,6 +115,39 @@ void test('the duty sheet follows a drag on its handle of more than 30 units, by
   await swipeBy(handle, 0, -units(80));
   await sheetIs(page, 388, 'opened by a finger');
   assert.equal(await selectedText(page), '', 'the swipe selected no text');
+});
+
+/** Pushes a message for the home list: a title and a text, as the service's news of an order. */
+async function pushHomeMessage(title: string, alert: string): Promise<void> {
+  await pushToAnswerer({
+    kind: 'customMessage',
+    extras: { rollMsg: JSON.stringify({ title, alert, extras: '{}' }) },
+  });
+}
+
+void test('each home message card scrolls clear of the floating buttons, and the last one closes by its icon', async () => {
+  const page = await signedInHome();
+  for (const n of ['一', '二', '三']) await pushHomeMessage(`第${n}条`, `第${n}条消息的内容`);
+  // Newest first: the first message pushed is the last card.
+  await page.getByText('第一条消息的内容').waitFor();
+  const notice = page.getByRole('button', { name: /用户须知/ });
+  const buttonsBefore = await notice.boundingBox();
+  await shoot(page, 'home-three-messages');
+
+  await page.mouse.move(100, 300);
+  await page.mouse.wheel(0, 2000);
+  const close = page.getByRole('button', { name: '关闭消息第一条' });
+  await eventually(async () => {
+    const icon = await close.boundingBox();
+    const buttons = await notice.boundingBox();
+    return icon !== null && buttons !== null && icon.y + icon.height <= buttons.y;
+  }, 'the last card to scroll above the floating buttons');
+  assert.deepEqual(await notice.boundingBox(), buttonsBefore, 'the floating buttons stay where they were');
+  await shoot(page, 'home-messages-scrolled');
+  await press(close);
+  await page.getByText('第一条消息的内容').waitFor({ state: 'detached' });
+  await page.getByText('第二条消息的内容').waitFor();
+  await assertReachable(notice);
 });
 
 void test('a sign-in while the service has the answerer on duty resumes the clock', async () => {

@@ -43,7 +43,7 @@ import {
 } from './HomeActions';
 import { HomeFigures } from './HomeFigures';
 import { earningsFigure, hasUnit, questionerFigure, type Figure } from './homeFigures';
-import { HomeFloatingButtons } from './HomeFloatingButtons';
+import { FLOATING_BUTTONS_REACH, HomeFloatingButtons } from './HomeFloatingButtons';
 import { HomeMessageListView } from './HomeMessageListView';
 import { HomeMessageStore, readPush, routeOf, type HomeMessage } from './HomeMessageList';
 import { HomeTitleBar } from './HomeTitleBar';
@@ -732,5 +732,6 @@ export function AnswerHomeScreen(props: ScreenProps<'AnswerHomeScreen'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f5f5f5' },
   scroll: { flex: 1 },
-  scrollContent: { paddingBottom: size(460) },
+  // The last message card can be scrolled up clear of the floating buttons, with a gap.
+  scrollContent: { paddingBottom: size(FLOATING_BUTTONS_REACH + 20) },
 });

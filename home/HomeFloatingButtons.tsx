@@ -6,6 +6,17 @@ import timetableIcon from '../com/zlq/app/zlqAnswer/images/home-timetable-icon.p
 
 const size = (length: number): number => ScreenUtil.size(length);
 
+const COLUMN_BOTTOM = 460;
+const BUTTON_HEIGHT = 120;
+const BUTTON_GAP = 20;
+const BUTTON_COUNT = 2;
+
+/**
+ * How far above the screen's bottom edge the buttons reach, in design units: what scrolls beneath
+ * them needs this much room at its end to be scrolled clear of them.
+ */
+export const FLOATING_BUTTONS_REACH = COLUMN_BOTTOM + BUTTON_COUNT * (BUTTON_GAP + BUTTON_HEIGHT);
+
 export interface HomeFloatingButtonsProps {
   onUserInstruct: () => void;
   onTimetable: () => void;
@@ -28,11 +39,11 @@ export function HomeFloatingButtons({ onUserInstruct, onTimetable }: HomeFloatin
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', right: size(20), bottom: size(460) },
+  column: { position: 'absolute', right: size(20), bottom: size(COLUMN_BOTTOM) },
   button: {
-    width: size(120),
-    height: size(120),
-    marginTop: size(20),
+    width: size(BUTTON_HEIGHT),
+    height: size(BUTTON_HEIGHT),
+    marginTop: size(BUTTON_GAP),
     borderRadius: size(60),
     backgroundColor: '#fff',
     alignItems: 'center',
