@@ -39,6 +39,38 @@ async function sheetIs(page: Page, units: number, what: string): Promise<void> {
   }, `the duty sheet ${what} (${units} units high)`);
 }
 
+/** Where the page's one video player is drawn, and how it scales the picture into its box. */
+async function videoPlayer(
+  page: Page,
+): Promise<{ x: number; y: number; width: number; height: number; fit: string }> {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (video === null) throw new Error('no video player on the page');
+    const box = video.getBoundingClientRect();
+    return {
+      x: box.x,
+      y: box.y,
+      width: box.width,
+      height: box.height,
+      fit: getComputedStyle(video).objectFit,
+    };
+  });
+}
+
+/** Fails unless the two boxes lie within a pixel of each other. */
+function assertSameBox(
+  actual: { x: number; y: number; width: number; height: number },
+  wanted: typeof actual,
+  what: string,
+): void {
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    assert.ok(
+      Math.abs(actual[key] - wanted[key]) < 1,
+      `${what}: ${key} is ${actual[key]}, wanted ${wanted[key]}`,
+    );
+  }
+}
+
 /** A tap on the dark backdrop beside the drawer's panel. */
 async function tapBackdrop(page: Page): Promise<void> {
   const viewport = page.viewportSize();
@@ -264,6 +296,11 @@ void test('the user-notice sheet leads to a guidance page that scrolls its pictu
     const video = document.querySelector('video');
     return video !== null && video.currentTime > 0.5;
   });
+  // The player fills the screen below the title bar, the picture stretched to it.
+  const bar = designUnits(page, 88);
+  const player = await videoPlayer(page);
+  assertSameBox(player, { x: 0, y: bar, width: 390, height: 844 - bar }, "the video screen's player");
+  assert.equal(player.fit, 'fill');
   await shoot(page, 'video-screen-playing');
 });
 
@@ -277,6 +314,10 @@ void test("the service's video flag puts the video up over the screens until it 
     const video = document.querySelector('video');
     return video !== null && video.readyState >= 2;
   });
+  // The player covers the window, the picture kept whole at its own proportions.
+  const player = await videoPlayer(page);
+  assertSameBox(player, { x: 0, y: 0, width: 390, height: 844 }, "the layer's player");
+  assert.equal(player.fit, 'contain');
   await shoot(page, 'instruction-video-layer');
   await press(page.getByRole('button', { name: '关闭视频' }));
   await page.getByRole('button', { name: '关闭视频' }).waitFor({ state: 'detached' });

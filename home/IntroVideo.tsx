@@ -11,6 +11,12 @@ export function introVideoSources(): { video: string; poster: string } {
   };
 }
 
+/**
+ * The player's own scaling, the whole picture at its proportions. Named rather than left out: the
+ * browser's player hands an absent fit to the page, whose default stretches the picture.
+ */
+const PLAYER_DEFAULT_FIT: VideoContentFit = 'contain';
+
 export interface IntroVideoProps {
   /** How the picture fills the player's area; the player's own default when absent. */
   contentFit?: VideoContentFit;
@@ -20,7 +26,7 @@ export interface IntroVideoProps {
  * The introductory video, playing as soon as it is shown, with the player's own controls. The
  * poster covers the player until the video plays and again once it has played to its end.
  */
-export function IntroVideo({ contentFit }: IntroVideoProps) {
+export function IntroVideo({ contentFit = PLAYER_DEFAULT_FIT }: IntroVideoProps) {
   const sources = introVideoSources();
   const player = useVideoPlayer(sources.video, (p) => {
     p.loop = false;
@@ -50,9 +56,9 @@ export function IntroVideo({ contentFit }: IntroVideoProps) {
     <View style={styles.area}>
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.player}
         nativeControls
-        {...(contentFit ? { contentFit } : {})}
+        contentFit={contentFit}
         testID="intro-video"
       />
       {posterShown ? (
@@ -69,4 +75,9 @@ export function IntroVideo({ contentFit }: IntroVideoProps) {
   );
 }
 
-const styles = StyleSheet.create({ area: { flex: 1 } });
+const styles = StyleSheet.create({
+  area: { flex: 1 },
+  // The size is given as well as the edges: the browser's player is a bare video element, which
+  // keeps the clip's own size when only its edges are set.
+  player: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+});
