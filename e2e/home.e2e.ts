@@ -273,6 +273,15 @@ void test('the user-notice sheet leads to a guidance page that scrolls its pictu
   await press(page.getByRole('button', { name: /用户须知/ }));
   await page.getByText('客服电话').waitFor();
   await shoot(page, 'home-user-notice');
+  // A downward drag on its top strip closes the sheet, with the mouse as with a finger.
+  await dragBy(page.getByTestId('user-instruct-strip'), 0, designUnits(page, 80));
+  await page.getByText('客服电话').waitFor({ state: 'detached' });
+  assert.equal(await selectedText(page), '', 'the drag selected no text');
+  await press(page.getByRole('button', { name: /用户须知/ }));
+  await swipeBy(page.getByTestId('user-instruct-strip'), 0, designUnits(page, 80));
+  await page.getByText('客服电话').waitFor({ state: 'detached' });
+  await press(page.getByRole('button', { name: /用户须知/ }));
+  await page.getByText('客服电话').waitFor();
   await page.getByText('推荐浏览器').click();
   await page.getByRole('heading', { name: '推荐浏览器' }).waitFor();
   const picture = page.getByLabel('推荐浏览器', { exact: true }).last();

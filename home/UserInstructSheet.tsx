@@ -1,16 +1,8 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Linking,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { RouteName } from '../app/routeParams';
 import { ScreenUtil } from '../core/ScreenUtil';
+import { SheetDrag } from '../ui/SheetDrag';
 import closeIcon from '../com/zlq/app/zlqAnswer/images/notice-close-icon.png';
 import phoneIcon from '../com/zlq/app/zlqAnswer/images/notice-phone-icon.png';
 import requirementsIcon from '../com/zlq/app/zlqAnswer/images/notice-requirements-icon.png';
@@ -23,9 +15,6 @@ import messageIcon from '../com/zlq/app/zlqAnswer/images/notice-message-icon.png
 import arrow from '../com/zlq/app/zlqAnswer/images/drawer-arrow.png';
 
 const size = (length: number): number => ScreenUtil.size(length);
-
-/** A downward swipe longer than this, started on the sheet's top strip, closes the sheet. */
-const SWIPE_CLOSE_UNITS = 30;
 
 /** The guidance rows of the sheet and the pages they push; each page's title is its row's label. */
 export const GUIDANCE_ROWS: readonly { label: string; route: RouteName; icon: ImageSourcePropType }[] = [
@@ -45,30 +34,15 @@ export interface UserInstructSheetProps {
   onClose: () => void;
 }
 
-/** The top strip's swipe, kept outside rendering: the responder calls it between renders. */
-class StripSwipe {
-  readonly panHandlers: ReturnType<typeof PanResponder.create>['panHandlers'];
-
-  constructor(private onClose: () => void) {
-    this.panHandlers = PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > size(SWIPE_CLOSE_UNITS)) this.onClose();
-      },
-    }).panHandlers;
-  }
-
-  setOnClose(onClose: () => void): void {
-    this.onClose = onClose;
-  }
-}
-
 /** The user-notice sheet: the service's telephone number and the guidance pages. */
 export function UserInstructSheet({ servicePhone, onOpen, onClose }: UserInstructSheetProps) {
-  const [swipe] = useState(() => new StripSwipe(onClose));
+  // The sheet has no folded state: a drag that would fold it closes it.
+  const closeWhenFolded = (expanded: boolean) => {
+    if (!expanded) onClose();
+  };
+  const [swipe] = useState(() => new SheetDrag(closeWhenFolded));
   useEffect(() => {
-    swipe.setOnClose(onClose);
+    swipe.setOnExpand(closeWhenFolded);
   });
   return (
     <View style={styles.layer} testID="user-instruct-layer">
