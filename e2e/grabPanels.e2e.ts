@@ -5,7 +5,7 @@ import {
   designUnits,
   devPlain,
   dragBy,
-  eventually,
+  drawnHigh,
   goOnDuty,
   openHome,
   press,
@@ -18,22 +18,6 @@ import {
 
 // A phone-sized window, as the panels are drawn on a phone.
 const browser = setUpBrowser({ width: 390, height: 844 });
-
-/** Waits until the element is drawn the given number of design units high. */
-async function drawnHigh(target: Locator, units: number, what: string): Promise<void> {
-  const wanted = designUnits(target.page(), units);
-  let seen: number | null = null;
-  await eventually(
-    async () => {
-      seen = (await target.boundingBox())?.height ?? null;
-      return seen !== null && Math.abs(seen - wanted) < 1;
-    },
-    `${what} to be ${units} units high`,
-    10000,
-  ).catch((error: unknown) => {
-    throw new Error(`${String(error)} (drawn ${String(seen)} px, wanted ${wanted.toFixed(1)} px)`);
-  });
-}
 
 /** The white sheet of a panel: the dim mask's one child. */
 function sheetOf(page: Page, testID: string): Locator {

@@ -7,6 +7,7 @@ import {
   designUnits,
   devPlain,
   dragBy,
+  drawnHigh,
   dutyButton,
   eventually,
   homeShown,
@@ -31,12 +32,7 @@ async function signedInHome(): Promise<Page> {
 
 /** Waits until the duty sheet is drawn the given number of design units high. */
 async function sheetIs(page: Page, units: number, what: string): Promise<void> {
-  const sheet = page.getByTestId('duty-sheet');
-  const wanted = designUnits(page, units);
-  await eventually(async () => {
-    const box = await sheet.boundingBox();
-    return box !== null && Math.abs(box.height - wanted) < 1;
-  }, `the duty sheet ${what} (${units} units high)`);
+  await drawnHigh(page.getByTestId('duty-sheet'), units, `the duty sheet ${what}`);
 }
 
 /** Where the page's one video player is drawn, and how it scales the picture into its box. */

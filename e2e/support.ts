@@ -146,6 +146,18 @@ export function designUnits(page: Page, length: number): number {
   return (viewport.width / 750) * length;
 }
 
+/** Waits until the element is drawn the given number of design units high. */
+export async function drawnHigh(target: Locator, units: number, what: string): Promise<void> {
+  const wanted = designUnits(target.page(), units);
+  let seen: number | null = null;
+  await eventually(async () => {
+    seen = (await target.boundingBox())?.height ?? null;
+    return seen !== null && Math.abs(seen - wanted) < 1;
+  }, `${what} to be ${units} units high`).catch((error: unknown) => {
+    throw new Error(`${String(error)} (drawn ${String(seen)} px, wanted ${wanted.toFixed(1)} px)`);
+  });
+}
+
 /** Where a person would take hold of an element: the middle of its box. */
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   await target.waitFor();
