@@ -155,3 +155,72 @@ describe('pages of other origins', () => {
     expect(h.svc.config.minimumVersion).toBe('2.0.0');
   });
 });
+
+describe('a fault set on one path', () => {
+  let h: DevHarness;
+  beforeAll(async () => {
+    h = await startDevHarness();
+    h.addRoute('/test/echo.jhtml', ({ params }) => ok(params));
+  });
+  afterAll(async () => {
+    await h.close();
+  });
+  afterEach(async () => {
+    await h.plain('/dev/reset');
+  });
+
+  const echo = (n: number) => HttpClient.post('/test/echo.jhtml', { n });
+
+  /** Asks until the service keeps a call waiting. */
+  async function oneWaiting(): Promise<void> {
+    while (((await h.plain('/dev/fault')) as { waiting: number }).waiting < 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
+  it.each(['refuse', 'html'])('%s: the call fails as a network failure, other paths work', async (mode) => {
+    expect(await h.plain('/dev/fault', { path: '/test/echo.jhtml', mode })).toEqual({
+      faults: { '/test/echo.jhtml': mode },
+      waiting: 0,
+    });
+    await expect(echo(1)).rejects.toEqual({ status: -1 });
+    await expect(HttpClient.post('/app/isLogin.jhtml')).resolves.toMatchObject({ resultCode: 200 });
+    await h.plain('/dev/fault', { path: '/test/echo.jhtml', mode: null });
+    await expect(echo(2)).resolves.toMatchObject({ result: { n: 2 } });
+  });
+
+  it('html answers 200 with a web page', async () => {
+    await h.plain('/dev/fault', { path: '/test/echo.jhtml', mode: 'html' });
+    const answer = await fetch(h.url + '/test/echo.jhtml', { method: 'POST', body: '{}' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await answer.text()).toMatch(/^<!DOCTYPE html>/);
+  });
+
+  it('silent: the call waits unanswered until the fault is lifted, and is then carried out', async () => {
+    await h.plain('/dev/fault', { path: '/test/echo.jhtml', mode: 'silent' });
+    let settled = false;
+    const waiting = echo(3).finally(() => {
+      settled = true;
+    });
+    await oneWaiting();
+    await expect(HttpClient.post('/app/isLogin.jhtml')).resolves.toMatchObject({ resultCode: 200 });
+    expect(settled).toBe(false);
+    await h.plain('/dev/fault', { path: '/test/echo.jhtml', mode: null });
+    await expect(waiting).resolves.toMatchObject({ result: { n: 3 } });
+  });
+
+  it('a reset lifts every fault and drops the calls still waiting', async () => {
+    await h.plain('/dev/fault', { path: '/test/echo.jhtml', mode: 'silent' });
+    const waiting = echo(4);
+    await oneWaiting();
+    await h.plain('/dev/reset');
+    await expect(waiting).rejects.toEqual({ status: -1 });
+    await expect(echo(5)).resolves.toMatchObject({ result: { n: 5 } });
+  });
+
+  it('refuses an unknown mode and a path that is no path', async () => {
+    await expect(h.plain('/dev/fault', { path: '/test/echo.jhtml', mode: 'slow' })).rejects.toThrow(/400/);
+    await expect(h.plain('/dev/fault', { path: 'test', mode: 'html' })).rejects.toThrow(/400/);
+  });
+});

@@ -16,6 +16,7 @@ import type { IncomingMessage } from 'node:http';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { WebSocket, WebSocketServer } from 'ws';
+import { FaultPlan, faultRequestOf } from './faults';
 import { appSettings, DEFAULT_KEY_DIR, loadOrCreateKeyPair, writeAppEnv } from './keys';
 import { allRoutes } from './routes';
 import { area, seedState } from './seed';
@@ -150,6 +151,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   const registrationOwners = new Map<string, number | null>();
   let nextKeyId = 1;
   let exchangeRefusal: string | null = null;
+  const faults = new FaultPlan();
 
   const svc: DevContext = {
     config,
@@ -233,6 +235,18 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   };
   plain['/dev/answerLog'] = () => ({ records: answerLogOf() });
   /**
+   * Makes one path fail until told otherwise: {path, mode: "refuse" | "silent" | "html"}, or
+   * {path, mode: null} to lift it (calls kept waiting are then carried out); {} changes
+   * nothing. Answers the faults set and how many calls wait. "/dev/reset" lifts them all.
+   */
+  plain['/dev/fault'] = (body) => {
+    if (Object.keys(body).length > 0) {
+      const { path, mode } = faultRequestOf(body);
+      faults.set(path, mode);
+    }
+    return faults.list();
+  };
+  /**
    * Back to the seeded data: every module keeps its data in `svc.state` and reads it at call
    * time, so this forgets orders, balances, codes and logs alike. Sessions, keys and push
    * sockets stay, so open pages keep working (signed-in sessions keep their answerer).
@@ -241,6 +255,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     const fresh = seedState();
     svc.state.accounts = fresh.accounts;
     svc.state.areas = fresh.areas;
+    faults.clear();
     return { reset: true };
   };
 
@@ -294,6 +309,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   };
 
   app.post(TOKEN_PATH, async (req, reply) => {
+    if (await faults.meet(TOKEN_PATH, req, reply)) return reply;
     sessionFor(req, reply);
     let answer: Answer;
     if (exchangeRefusal !== null) {
@@ -322,6 +338,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
 
   const sealedCall = async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
     const path = req.url.split('?')[0] ?? '';
+    if (await faults.meet(path, req, reply)) return reply;
     const session = sessionFor(req, reply);
     const answer = await openAndRun(path, req.body, session);
     logCall(path, answer.plain);
@@ -446,6 +463,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       exchangeRefusal = message;
     },
     async close() {
+      faults.clear();
       for (const socket of sockets.keys()) socket.terminate();
       await new Promise<void>((resolve) => {
         wss.close(() => {
