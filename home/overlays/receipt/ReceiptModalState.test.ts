@@ -612,6 +612,37 @@ describe('the grab', () => {
     expect(state()).toMatchObject({ showStageStatic: 'orderFailed', orderIsClosed: 1 });
   });
 
+  it.each([
+    [
+      'the grab request and then its late check',
+      ['/receipt/receiptNow.jhtml', '/receipt/checkReceiptIsOk.jhtml'],
+    ],
+    ['the owner check', ['/order/checkOrderOwner.jhtml']],
+  ])(
+    'failing at %s: the failure with 00:00 rather than a wait that never ends; "继续抢单" prompts the next',
+    async (_name, failing) => {
+      await prompted();
+      // Another offer waits behind the closed gate.
+      const next = service.addOrder();
+      await push(next);
+      for (const path of failing) service.failing.add(path);
+      ReceiptModalState.receipt();
+      await seconds(11);
+      expect(state()).toMatchObject({
+        showStageStatic: 'orderFailed',
+        countDownTimeShow: '00:00',
+        orderIsClosed: 1,
+      });
+      expect(ReceiptModalState.countdowns()).toEqual({ prompt: false, wait: false });
+      expect(AppConfig.CANGETORDER).toBe(false);
+      expect(pushed).toEqual([]);
+      service.failing.clear();
+      ReceiptModalState.nextOrder();
+      await settle();
+      expect(state()).toMatchObject({ showStageStatic: 'orderShow', orderidStatic: next.orderId });
+    },
+  );
+
   it('a failed grab request leaves the wait running', async () => {
     await prompted();
     service.failing.add('/receipt/receiptNow.jhtml');

@@ -342,6 +342,11 @@ function superseded(grab: Grab): boolean {
   return grabs.at(-1) !== grab || view.get().showStageStatic === 'orderShow';
 }
 
+/** The grab did not go through, or nobody could tell: the failure panel, the gate kept closed. */
+function grabFailed(): void {
+  view.set({ showStageStatic: 'orderFailed', countDownTimeShow: '00:00' });
+}
+
 function startWaitCountdown(grab: Grab): void {
   stopWaitCountdown();
   let left = GRAB_WAIT_SECONDS;
@@ -349,19 +354,19 @@ function startWaitCountdown(grab: Grab): void {
     if (left < 1) {
       clearInterval(handle);
       if (waitCountdown === countdown) waitCountdown = null;
-      HttpClient.post('/receipt/checkReceiptIsOk.jhtml', { orderId: grab.orderId })
-        .then((res) => {
+      HttpClient.post('/receipt/checkReceiptIsOk.jhtml', { orderId: grab.orderId }).then(
+        (res) => {
           uiPorts.dismisLoading();
           if (!current(grab.since)) return;
-          if (res.result === 1 || res.result === '1') {
-            grabWentThrough(grab);
-          } else if (!grab.opened) {
-            view.set({ showStageStatic: 'orderFailed', countDownTimeShow: '00:00' });
-          }
-        })
-        .catch(() => {
+          if (res.result === 1 || res.result === '1') grabWentThrough(grab);
+          else if (!grab.opened) grabFailed();
+        },
+        () => {
           uiPorts.dismisLoading();
-        });
+          // Nobody can tell whether the grab went through: the answerer may go on with "继续抢单".
+          if (current(grab.since) && !grab.opened) grabFailed();
+        },
+      );
     } else {
       left -= 1;
       view.set({ countDownTimeShow: '00:' + String(left).padStart(2, '0') });
@@ -496,8 +501,8 @@ export const ReceiptModalState = {
         uiPorts.dismisLoading();
         const result = recordOf(res.result);
         if (result.isSuccess) {
-          HttpClient.post('/order/checkOrderOwner.jhtml', { orderId })
-            .then((owner) => {
+          HttpClient.post('/order/checkOrderOwner.jhtml', { orderId }).then(
+            (owner) => {
               if (!current(grab.since)) return;
               if (owner.result) {
                 grabWentThrough(grab);
@@ -505,8 +510,12 @@ export const ReceiptModalState = {
                 AppConfig.CANGETORDER = true;
                 view.set({ orderIsClosed: 1, showStageStatic: 'orderFailed' });
               }
-            })
-            .catch(() => undefined);
+            },
+            () => {
+              // The wait has stopped already: without the failure panel it would stay for good.
+              if (current(grab.since) && !grab.opened && !superseded(grab)) grabFailed();
+            },
+          );
         } else if (!grab.opened && !superseded(grab)) {
           view.set({
             orderIsClosed: hasOrderStatusZero(result.order) ? 0 : 1,
