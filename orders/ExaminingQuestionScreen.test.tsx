@@ -12,6 +12,7 @@ import {
   reviewPlayback,
   reviewShared,
 } from './ExaminingQuestionScreen';
+import { OrdersInReview } from '../home/overlays/receipt/ordersInReview';
 import { ReviewEvents } from './reviewEvents';
 import {
   ORDER_INFO,
@@ -457,6 +458,17 @@ describe('"放弃解答"', () => {
 });
 
 describe('leaving', () => {
+  it('the order counts as under review on this device from the mount until the screen has gone', async () => {
+    await renderReview(REAL_TIME);
+    expect(OrdersInReview.has(90001)).toBe(true);
+    expect(OrdersInReview.has(90002)).toBe(false);
+    act(() => {
+      pressBack(service);
+    });
+    await settle();
+    expect(OrdersInReview.has(90001)).toBe(false);
+  });
+
   it('the hardware back button is consumed, stops the countdowns and goes back one route', async () => {
     const { routes } = await renderReview(REAL_TIME);
     await second();

@@ -21,6 +21,7 @@ import { ScreenUtil } from '../core/ScreenUtil';
 import { SessionGlobals } from '../core/SessionGlobals';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
 import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
+import { OrdersInReview } from '../home/overlays/receipt/ordersInReview';
 import { cancelReceipt, getOrderInfo } from '../home/ReceiptActions';
 import { AnswerRoomBridge } from '../home/room/AnswerRoomBridge';
 import { AudioUtil } from '../services/audio/AudioUtil';
@@ -134,6 +135,7 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> {
     void AudioUtil.requestAuthorization();
     putAnswerLog(Op.into_page, orderid, true);
     reviewShared.staticOrderId = orderid;
+    OrdersInReview.opened(this, orderid);
     this.speakAtEntry(voice, isRealTime === true);
     this.setState({ stateRealTime: isRealTime === true });
     if (isRealTime === true) {
@@ -146,6 +148,7 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> {
 
   override componentWillUnmount(): void {
     this.mounted = false;
+    OrdersInReview.closed(this);
     this.stopReviewCountdown();
     this.stopConfirmCountdown();
     this.clearIntervalSub?.remove();

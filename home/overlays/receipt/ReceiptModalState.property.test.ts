@@ -94,7 +94,8 @@ async function settle(): Promise<void> {
 
 /** What a sequence did, to be checked against the rules. */
 interface Seen {
-  prompts: string[];
+  /** Each prompt's entry, with how many pushes of its order had come by then. */
+  prompts: { entry: string; pushesBefore: number }[];
   /** Gate writes seen between one prompt's opening and the next. */
   reopenedSincePrompt: boolean;
   twoPrompts: number;
@@ -230,10 +231,21 @@ async function queuesAreSound(): Promise<string[]> {
   return faults;
 }
 
+/** Whether each repeat of a key came with more pushes before it than the time before. */
+function onlyAfterNewPushes(events: readonly (readonly [string, number])[]): boolean {
+  const last = new Map<string, number>();
+  for (const [key, pushesBefore] of events) {
+    const before = last.get(key);
+    if (before !== undefined && pushesBefore <= before) return false;
+    last.set(key, pushesBefore);
+  }
+  return true;
+}
+
 const RUNS_PER_TEST = 2500;
 
 describe.each([1, 2, 3, 4])('generated push sequences, part %i of 4', (part) => {
-  it(`${RUNS_PER_TEST} sequences: no error, sound queues, no entry prompted twice, one prompt and one opening at a time`, async () => {
+  it(`${RUNS_PER_TEST} sequences: no error, sound queues, no entry prompted twice for one push, one prompt and one opening at a time`, async () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
@@ -279,7 +291,11 @@ describe.each([1, 2, 3, 4])('generated push sequences, part %i of 4', (part) => 
             if (lastOrder !== null && !gateWrites.includes(true)) seen.twoPrompts += 1;
             lastOrder = v.GlobalOrder;
             gateWrites = [];
-            seen.prompts.push(`${String(v.GlobalOrder.order.orderId)}/${String(v.GlobalOrder.msgId)}`);
+            const orderId = String(v.GlobalOrder.order.orderId);
+            seen.prompts.push({
+              entry: `${orderId}/${String(v.GlobalOrder.msgId)}`,
+              pushesBefore: seen.pushesOf.get(orderId) ?? 0,
+            });
           });
           try {
             await runSequence(steps, ref);
@@ -288,16 +304,11 @@ describe.each([1, 2, 3, 4])('generated push sequences, part %i of 4', (part) => 
           }
 
           expect(await queuesAreSound()).toEqual([]);
-          expect(new Set(seen.prompts).size).toBe(seen.prompts.length);
           expect(seen.twoPrompts).toBe(0);
-          // An order goes into the review again only for a push of it that came after.
-          const opened = new Map<string, number>();
-          for (const r of seen.reviews) {
-            const key = String(r.orderId);
-            const before = opened.get(key);
-            expect(before === undefined || r.pushesBefore > before).toBe(true);
-            opened.set(key, r.pushesBefore);
-          }
+          // An entry is prompted again, and an order goes into the review again, only for a push
+          // of it that came after.
+          expect(onlyAfterNewPushes(seen.prompts.map((p) => [p.entry, p.pushesBefore]))).toBe(true);
+          expect(onlyAfterNewPushes(seen.reviews.map((r) => [String(r.orderId), r.pushesBefore]))).toBe(true);
           expect(unhandled).toEqual([]);
         }),
         { numRuns: RUNS_PER_TEST, seed: 20261220 + part },

@@ -11,6 +11,7 @@ import { FakeDiagnosticFile } from '../../logFile/FakeDiagnosticFile';
 import { OverlayNavigation } from '../overlayNavigation';
 import { FakeOrderService, orderPush, type FakeOrder } from './fakeOrderService.testUtil';
 import { orderListOf, QueueKeys } from './orderQueues';
+import { OrdersInReview } from './ordersInReview';
 import { ReceiptModalState, REPEAT_WINDOW_MS } from './ReceiptModalState';
 
 jest.mock('../../../core/http/HttpClient', () => ({ HttpClient: { post: jest.fn(), put: jest.fn() } }));
@@ -23,6 +24,7 @@ let pushed: { route: string; params: unknown }[];
 let file: FakeDiagnosticFile;
 const state = () => ReceiptModalState.view.get();
 const HOST = {};
+const REVIEW = {};
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 60; i++) await Promise.resolve();
@@ -72,6 +74,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  OrdersInReview.closed(REVIEW);
   ReceiptModalState.reset();
   fakeDevice.reset();
   OverlayNavigation.use(null);
@@ -650,6 +653,68 @@ describe('the grab', () => {
     await settle();
     expect(state().showStageStatic).toBe('orderWait');
     expect(ReceiptModalState.countdowns().wait).toBe(true);
+  });
+});
+
+describe('an order pushed again beyond the repeat window', () => {
+  const operates = () => service.logs.map((l) => l.operate);
+
+  it('declined and then offered again under the same message: stored, logged and prompted again', async () => {
+    const a = service.addOrder();
+    const offer = orderPush(a, { msgId: 77 });
+    ReceiptModalState.addReceiveCustomMsg(offer);
+    await settle();
+    ReceiptModalState.cancelThisReceipt();
+    jest.advanceTimersByTime(REPEAT_WINDOW_MS + 1);
+    ReceiptModalState.addReceiveCustomMsg(offer);
+    await settle();
+    expect(operates().filter((o) => o === 102)).toHaveLength(2);
+    expect(state()).toMatchObject({ showStageStatic: 'orderShow', orderidStatic: a.orderId });
+    expect(jest.mocked(Speech.speak)).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, (order: FakeOrder) => Promise<void>]>([
+    ['in the prompt', () => Promise.resolve()],
+    [
+      'in the grab wait',
+      async () => {
+        service.holding.add('/receipt/receiptNow.jhtml');
+        ReceiptModalState.receipt();
+        await settle();
+      },
+    ],
+    [
+      'under review',
+      async (order) => {
+        ReceiptModalState.cancelThisReceipt();
+        OrdersInReview.opened(REVIEW, order.orderId);
+        await settle();
+      },
+    ],
+  ])('while %s on this device: neither stored, logged nor prompted', async (_name, inHand) => {
+    const a = service.addOrder();
+    const offer = orderPush(a, { msgId: 78 });
+    ReceiptModalState.addReceiveCustomMsg(offer);
+    await settle();
+    await inHand(a);
+    const shown = state().showStageStatic;
+    const logged = service.logs.length;
+    jest.advanceTimersByTime(REPEAT_WINDOW_MS + 1);
+    ReceiptModalState.addReceiveCustomMsg(offer);
+    await settle();
+    expect(service.count('/message/getMessageInfo.jhtml')).toBe(2);
+    expect(service.logs).toHaveLength(logged);
+    expect(await queue(QueueKeys.realAll)).toEqual([]);
+    expect(state().showStageStatic).toBe(shown);
+    expect(jest.mocked(Speech.speak)).toHaveBeenCalledTimes(1);
+  });
+
+  it('once its review has closed, the order may be offered again', async () => {
+    const a = service.addOrder();
+    OrdersInReview.opened(REVIEW, a.orderId);
+    OrdersInReview.closed(REVIEW);
+    await push(a);
+    expect(state()).toMatchObject({ showStageStatic: 'orderShow', orderidStatic: a.orderId });
   });
 });
 

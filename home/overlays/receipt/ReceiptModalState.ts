@@ -29,6 +29,7 @@ import {
   type OrderQueueKey,
   type QueuedOrder,
 } from './orderQueues';
+import { OrdersInReview } from './ordersInReview';
 import { OverlayDispatch } from '../overlayDispatch';
 import { registerOverlayPush } from '../overlayPush';
 
@@ -90,20 +91,18 @@ let focusedHost: HostToken | null = null;
 let generation = 0;
 /** Assigned orders whose opening is being decided. */
 const opening = new Set<string>();
+
 /**
- * The board messages of the entries taken lately. The push service may deliver a message again
- * long after it was first taken (beyond the repeat window); it must not be prompted a second time.
+ * Whether the order is in the answerer's hands on this device now: prompted, being grabbed,
+ * being opened or under review. An order pushed again beyond the repeat window is offered again
+ * (an offer declined or let go comes back), but not while it is in hand.
  */
-const taken: string[] = [];
-const TAKEN_KEPT = 100;
-
-function messageKey(entry: QueuedOrder): string {
-  return `${String(entry.order.orderId)}/${String(entry.msgId)}`;
-}
-
-function noteTaken(entry: QueuedOrder): void {
-  taken.push(messageKey(entry));
-  if (taken.length > TAKEN_KEPT) taken.splice(0, taken.length - TAKEN_KEPT);
+function inHand(orderId: ServerId): boolean {
+  const { showStageStatic, orderidStatic } = view.get();
+  const onPanel = showStageStatic === 'orderShow' || showStageStatic === 'orderWait';
+  return (
+    (onPanel && sameId(orderidStatic, orderId)) || opening.has(String(orderId)) || OrdersInReview.has(orderId)
+  );
 }
 
 function stopPromptCountdown(): void {
@@ -122,7 +121,6 @@ function stopCountdowns(): void {
 }
 
 function markRead(entry: QueuedOrder): void {
-  noteTaken(entry);
   OverlayDispatch.run(alreadyReadInfo({ msgId: entry.msgId }));
 }
 
@@ -431,7 +429,7 @@ export const ReceiptModalState = {
         return;
       }
       const key = QUEUE_OF_SEND_SINCE[sendSinceOf(extras.sendSince)];
-      if (!key || !current(since) || taken.includes(messageKey(entry))) return;
+      if (!key || !current(since) || inHand(entry.order.orderId)) return;
       ReceiptModalState.storageMsg(key, entry);
       ReceiptModalState.printLog(voiceExtras.templateCode);
     });
@@ -602,7 +600,6 @@ export const ReceiptModalState = {
     stopCountdowns();
     Speech.stop();
     opening.clear();
-    taken.length = 0;
     grabs.length = 0;
     repeatWindow.reset();
     view.reset();
