@@ -47,13 +47,24 @@ test('getOrderInfo puts the order and its questioner into the receipt slice toge
   expect(giveupReasons).toBe(before);
 });
 
-test('an order answer without its records empties both, so the last order is not shown', async () => {
+test('an order answer without its records empties both but for the order asked for, so the last order is not shown', async () => {
   store.dispatch(ReceiptActions.getOrderInfo({ orderId: 90001 }));
   await until(() => Object.keys(store.getState().receipt.orderInfo).length > 0, 'the first order');
   h.addRoute('/receipt/getOrderInfo.jhtml', () => ({ resultCode: 200, result: { orderDetailVo: 'x' } }));
   store.dispatch(ReceiptActions.getOrderInfo({ orderId: 90002 }));
-  await until(() => Object.keys(store.getState().receipt.orderInfo).length === 0, 'the emptied order');
+  await until(() => store.getState().receipt.orderInfo.orderId === 90002, 'the emptied order');
+  expect(store.getState().receipt.orderInfo).toEqual({ orderId: 90002 });
   expect(store.getState().receipt.questionerInfo).toEqual({});
+});
+
+test('the detail names the order it was asked for, also when the answer leaves its id out', async () => {
+  h.addRoute('/receipt/getOrderInfo.jhtml', () => ({
+    resultCode: 200,
+    result: { orderDetailVo: { subjectName: '物理', orderStage: 2 }, questionerInfoDo: {} },
+  }));
+  store.dispatch(ReceiptActions.getOrderInfo({ orderId: 7002 }));
+  await until(() => store.getState().receipt.orderInfo.subjectName === '物理', 'the order');
+  expect(store.getState().receipt.orderInfo).toEqual({ orderId: 7002, subjectName: '物理', orderStage: 2 });
 });
 
 test('getReason posts an empty body and stores the reasons', async () => {

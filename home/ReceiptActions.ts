@@ -29,7 +29,9 @@ export function alreadyReadInfo(params: { msgId: unknown }): AppThunk {
 
 /**
  * The order under review and its questioner, into the `receipt` slice together. An answer
- * without them empties both, so the review never shows the previous order's question.
+ * without them empties both, so the review never shows the previous order's question. The
+ * detail names the order it was asked for, whether or not the service's answer does: the review
+ * tells by it that the store no longer holds the order reviewed before.
  */
 export function getOrderInfo(params: { orderId: ServerId }): AppThunk {
   return (dispatch) => {
@@ -38,7 +40,7 @@ export function getOrderInfo(params: { orderId: ServerId }): AppThunk {
         const result = recordOf(res.result);
         dispatch({
           type: EXAMORDERINFO_CHANGED,
-          orderInfo: recordOf(result.orderDetailVo),
+          orderInfo: { ...recordOf(result.orderDetailVo), orderId: params.orderId },
           questionerInfo: recordOf(result.questionerInfoDo),
         });
       })

@@ -4,6 +4,7 @@ import { State } from 'react-native-gesture-handler';
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { ScreenUtil } from '../core/ScreenUtil';
+import { EXAMORDERINFO_CHANGED } from '../core/store/actionTypes';
 import { advance, fakeService, pressBack, settle, type FakeService } from '../home/homeScreenTest.testUtil';
 import { fakeDevice } from '../testing/fakeDevice';
 import {
@@ -369,6 +370,35 @@ describe('"审题完毕"', () => {
   });
 
   it.each([
+    ['its order id', ORDER_INFO],
+    ['the order id', (({ orderId: _left, ...rest }) => rest)(ORDER_INFO)],
+  ])('on an appointment whose detail came without %s is decided on that detail', async (_case, detail) => {
+    service.answers.set('/receipt/getOrderInfo.jhtml', {
+      orderDetailVo: { ...detail, orderStage: 2 },
+      questionerInfoDo: QUESTIONER_INFO,
+    });
+    service.answers.set('/order/checkOrderIsExpire.jhtml', { isExpire: true, answerStatus: 'login_free' });
+    service.answers.set('/receipt/confirmOrder.jhtml', true);
+    const { routes } = await renderReview(APPOINTMENT);
+    fireEvent.press(screen.getByText('审题完毕'));
+    await settle();
+    expect(service.posted('/receipt/confirmOrder.jhtml')).toEqual([{ orderId: 90001 }]);
+    expect(service.toasts).toEqual(['审题完毕！']);
+    expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen']);
+  });
+
+  it('on an appointment whose answer held no detail at all goes home on the open check', async () => {
+    service.answers.set('/receipt/getOrderInfo.jhtml', {});
+    service.answers.set('/order/checkOrderIsExpire.jhtml', { isExpire: true, answerStatus: 'login_free' });
+    const { routes } = await renderReview(APPOINTMENT);
+    fireEvent.press(screen.getByText('审题完毕'));
+    await settle();
+    expect(service.posted('/receipt/getOrderInfo.jhtml')).toHaveLength(1);
+    expect(service.toasts).toEqual(['审题完毕！']);
+    expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen']);
+  });
+
+  it.each([
     { isExpire: true, stage: 2, confirmed: true, toast: '审题完毕！', confirms: 1 },
     { isExpire: true, stage: 2, confirmed: false, toast: '该订单已取消，不可接单。', confirms: 1 },
     { isExpire: true, stage: 3, confirmed: true, toast: '审题完毕！', confirms: 0 },
@@ -395,14 +425,19 @@ describe('"审题完毕"', () => {
   );
 
   it('on an appointment, a press before its own detail has come only asks for it again', async () => {
-    // The store still holds the order reviewed before, already past screening.
-    service.answers.set('/receipt/getOrderInfo.jhtml', {
-      orderDetailVo: { ...ORDER_INFO, orderId: 90002, orderStage: 3 },
-      questionerInfoDo: QUESTIONER_INFO,
-    });
+    // The store still holds the order reviewed before, already past screening; this one's
+    // detail does not come.
+    service.answers.delete('/receipt/getOrderInfo.jhtml');
     service.answers.set('/order/checkOrderIsExpire.jhtml', { isExpire: true, answerStatus: 'login_free' });
     service.answers.set('/receipt/confirmOrder.jhtml', true);
-    const { routes } = await renderReview(APPOINTMENT);
+    const { routes, store } = await renderReview(APPOINTMENT);
+    act(() => {
+      store.dispatch({
+        type: EXAMORDERINFO_CHANGED,
+        orderInfo: { ...ORDER_INFO, orderId: 90002, orderStage: 3 },
+        questionerInfo: QUESTIONER_INFO,
+      });
+    });
     fireEvent.press(screen.getByText('审题完毕'));
     await advance(2000);
     expect(service.posted('/order/checkOrderIsExpire.jhtml')).toEqual([]);
