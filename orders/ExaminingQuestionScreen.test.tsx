@@ -370,6 +370,43 @@ describe('"审题完毕"', () => {
   });
 
   it.each([
+    ['at entry, its end logged', REAL_TIME, 1],
+    ['after "接单", its end not logged', ASSIGNED, 0],
+  ])(
+    "on a real-time order whose request fails (its countdown begun %s): the gate closes again and the review counts on from the service's time",
+    async (_case, params, records13) => {
+      service.answers.set('/receipt/confirmOrder.jhtml', true);
+      await renderReview(params);
+      if (params === ASSIGNED) {
+        fireEvent.press(screen.getByText('接单'));
+        await settle();
+      }
+      await second();
+      await second();
+      // The room cannot be checked; the service's clock has moved on meanwhile.
+      service.answers.set('/receipt/getBeforeWaitTm.jhtml', 2);
+      fireEvent.press(screen.getByText('审题完毕 (限时3s)'));
+      await settle();
+      expect(service.posted('/receipt/checkStatusBeforeEnterRoom.jhtml')).toEqual([{ orderId: 90001 }]);
+      expect(AppConfig.CANGETORDER).toBe(false);
+      expect(service.posted('/receipt/getBeforeWaitTm.jhtml')).toEqual([
+        { orderId: 90001 },
+        { orderId: 90001 },
+      ]);
+      const shown: string[] = [];
+      for (let i = 0; i < 2; i++) {
+        await second();
+        shown.push(button());
+      }
+      expect(shown).toEqual(['审题完毕 (限时1s)', '审题完毕 (限时0s)']);
+      expect(devices.rooms).toEqual([]);
+      await second();
+      expect(devices.rooms).toEqual([{ orderId: 90001 }]);
+      expect(operates().filter((o) => o === 13)).toHaveLength(records13);
+    },
+  );
+
+  it.each([
     ['its order id', ORDER_INFO],
     ['the order id', (({ orderId: _left, ...rest }) => rest)(ORDER_INFO)],
   ])('on an appointment whose detail came without %s is decided on that detail', async (_case, detail) => {

@@ -119,6 +119,8 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> {
   };
 
   private mounted = false;
+  /** This screen's review countdown, while it runs, is the one it began with at entry. */
+  private reviewFromEntry = false;
   private appointIntervalId: BackgroundInterval | null = null;
   private clearIntervalSub: Subscription | null = null;
   private backSub: NativeEventSubscription | null = null;
@@ -267,6 +269,7 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> {
         if (!this.mounted) return;
         stopSharedReviewCountdown();
         reviewShared.examOwner = this;
+        this.reviewFromEntry = fromEntry;
         reviewShared.myexamCount = startSecondsCountdown(res.result, {
           onTick: (left) => {
             this.setState({ stateCount: left });
@@ -338,17 +341,25 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> {
     putAnswerLog(Op.click_review, SessionGlobals.orderId, true);
     this.silence();
     this.soundEnd();
+    const stoppedEntryCountdown = reviewShared.examOwner === this && this.reviewFromEntry;
     stopSharedReviewCountdown();
     AppConfig.CANGETORDER = true;
     const orderId = reviewShared.staticOrderId;
     if (this.state.stateRealTime) {
-      HttpClient.post('/receipt/checkStatusBeforeEnterRoom.jhtml', { orderId })
-        .then((res) => {
+      HttpClient.post('/receipt/checkStatusBeforeEnterRoom.jhtml', { orderId }).then(
+        (res) => {
           if (!this.mounted) return;
           if (res.result) this.openRoom();
           else CommonUtil.Toast('订单已关闭，无法执行此操作！');
-        })
-        .catch(ignore);
+        },
+        () => {
+          if (!this.mounted) return;
+          // Nothing was decided: the order is still under review here, on the service's clock,
+          // and the room still opens by itself when that runs out.
+          AppConfig.CANGETORDER = false;
+          this.startReviewCountdown(orderId, stoppedEntryCountdown);
+        },
+      );
       return;
     }
     HttpClient.post('/order/checkOrderIsExpire.jhtml', { orderId })
