@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { EasyLoading } from '../ui/EasyLoading';
-import { advance, fakeService, settle, type FakeService } from '../home/homeScreenTest.testUtil';
+import { HttpClient } from '../core/http/HttpClient';
+import type { ApiResponse } from '../core/http/types';
+import { advance, fakeService, pressBack, settle, type FakeService } from '../home/homeScreenTest.testUtil';
 import { ReceiptEvents } from '../home/ReceiptActions';
 import { reviewShared } from './ExaminingQuestionScreen';
 import { giveupShared, limitReasonText } from './GiveupAnswerScreen';
@@ -236,5 +238,72 @@ it('each give-up starts with no reason chosen, an empty text and the counter at 
     orderId: 90001,
     selectResonParam: '3',
     reasonTextParam: '',
+  });
+});
+
+describe('an answer that comes once the screen has been left by the back button', () => {
+  it.each([
+    [
+      'accepted: the gate opens and the stack goes home',
+      { code: true, message: '' },
+      ['AnswerHomeScreen'],
+      true,
+      [],
+    ],
+    [
+      'refused: its message, and the review stays',
+      { code: false, message: '订单当前状态不能放弃' },
+      ['AnswerHomeScreen', 'ExaminingQuestionScreen'],
+      false,
+      ['订单当前状态不能放弃'],
+    ],
+  ])(
+    '%s; record 98, the overlay closed and the review stopped either way',
+    async (_case, answer, stack, gate, toasts) => {
+      // The give-up's answer is held back until the screen has gone.
+      let answerNow = (): void => undefined;
+      const post = jest.spyOn(HttpClient, 'post');
+      const answered = post.getMockImplementation();
+      post.mockImplementation((path, params) => {
+        if (path !== '/receipt/dropOrder.jhtml' && answered) return answered(path, params);
+        return new Promise<ApiResponse<never>>((resolve) => {
+          answerNow = () => {
+            resolve({ resultCode: 200, resultMessage: '', result: answer as never });
+          };
+        });
+      });
+      const { routes } = await openGiveUp();
+      pick('图片看不清');
+      await submit();
+      act(() => {
+        pressBack(service);
+      });
+      await settle();
+      expect(routes().at(-1)?.name).toBe('ExaminingQuestionScreen');
+      steps = [];
+      act(() => {
+        answerNow();
+      });
+      await settle();
+      expect(steps).toEqual(['log 98', 'dismis', 'clear']);
+      expect(AppConfig.CANGETORDER).toBe(gate);
+      expect(routes().map((r) => r.name)).toEqual(stack);
+      expect(service.toasts).toEqual(toasts);
+      // The review's time no longer runs out underneath.
+      await advance(60000);
+      expect(devices.rooms).toEqual([]);
+    },
+  );
+
+  it('a second give-up hears only its own answer', async () => {
+    service.answers.set('/receipt/dropOrder.jhtml', { code: false, message: '请稍后再试' });
+    await openGiveUp();
+    pick('图片看不清');
+    await submit();
+    await debounce();
+    await submit();
+    expect(service.posted('/receipt/dropOrder.jhtml')).toHaveLength(2);
+    expect(steps.filter((s) => s === 'log 98')).toHaveLength(2);
+    expect(service.toasts).toEqual(['请稍后再试', '请稍后再试']);
   });
 });

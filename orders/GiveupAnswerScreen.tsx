@@ -5,12 +5,12 @@ import type { ScreenProps, ServerId } from '../app/routeParams';
 import { AppConfig } from '../core/AppConfig';
 import { CommonUtil } from '../core/CommonUtil';
 import { EventBus, type Subscription } from '../core/EventBus';
-import { FormatUtil } from '../core/FormatUtil';
 import { isRecord, recordOf } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { SessionGlobals } from '../core/SessionGlobals';
 import type { AppDispatch, RootState } from '../core/store/AppStore';
 import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
+import { OverlayNavigation } from '../home/overlays/overlayNavigation';
 import { confirmGiveUp, getReason, ReceiptEvents, type DropOrderRequest } from '../home/ReceiptActions';
 import { EasyLoading } from '../ui/EasyLoading';
 import { GradientButton } from '../ui/GradientButton';
@@ -61,6 +61,43 @@ function reasonsOf(list: readonly unknown[]): GiveupReason[] {
   });
 }
 
+/**
+ * The service's answer to the give-up. Acted on wherever the answerer is by then: the back key
+ * may have taken the screen away while the request was out, and the loading overlay, the gate
+ * and the review's countdown underneath must not be left as they were.
+ */
+export function giveupResuluBack(payload: unknown): void {
+  const answer = recordOf(payload);
+  putAnswerLog(SessionGlobals.AnswerLogOperate.cancel_order_at_reason, SessionGlobals.orderId, false);
+  EasyLoading.dismis();
+  if (!answer.code) {
+    if (typeof answer.message === 'string' && answer.message !== '') CommonUtil.Toast(answer.message);
+    EventBus.emit(ReviewEvents.examingClearInterval, {});
+    return;
+  }
+  AppConfig.CANGETORDER = true;
+  EventBus.emit(ReviewEvents.examingClearInterval, {});
+  // The root navigator: this screen's own navigation no longer works once it has gone.
+  OverlayNavigation.resetRoute('AnswerHomeScreen');
+}
+
+/** The answer of the give-up sent last; one is awaited at a time. */
+let awaitedAnswer: Subscription | null = null;
+
+/**
+ * Listens for the answer of the give-up just sent, from the press on rather than while the
+ * screen is mounted. A request that fails brings no answer; the next give-up replaces its wait.
+ */
+function awaitGiveupAnswer(): void {
+  awaitedAnswer?.remove();
+  const waiting = EventBus.addListener(ReceiptEvents.giveupAnswerResult, (payload) => {
+    waiting.remove();
+    if (awaitedAnswer === waiting) awaitedAnswer = null;
+    giveupResuluBack(payload);
+  });
+  awaitedAnswer = waiting;
+}
+
 interface ViewProps extends ScreenProps<'GiveupAnswerScreen'> {
   dispatch: AppDispatch;
   giveupReasons: readonly unknown[];
@@ -77,19 +114,12 @@ class GiveupAnswerView extends Component<ViewProps, ViewState> {
     text: giveupShared.textedReason,
   };
 
-  private answerSub: Subscription | null = null;
-
   override componentDidMount(): void {
     giveupShared.giveupOrderId = this.props.route.params.orderid;
-    // Heard from mount to unmount: the answer is one-shot, and another screen (a review opened
-    // for an assigned order) may lie on top of this one when it comes.
-    this.answerSub = EventBus.addListener(ReceiptEvents.giveupAnswerResult, this.giveupResuluBack);
     this.props.dispatch(getReason());
   }
 
   override componentWillUnmount(): void {
-    this.answerSub?.remove();
-    this.answerSub = null;
     giveupShared.selectedReason = [];
     giveupShared.textedReason = '';
     giveupShared.textedReasonLength = '0';
@@ -120,22 +150,8 @@ class GiveupAnswerView extends Component<ViewProps, ViewState> {
       reasonTextParam: giveupShared.textedReason,
     };
     EasyLoading.show('处理中...');
+    awaitGiveupAnswer();
     this.props.dispatch(confirmGiveUp(request));
-  };
-
-  /** The service's answer to the give-up. */
-  giveupResuluBack = (payload: unknown): void => {
-    const answer = recordOf(payload);
-    putAnswerLog(SessionGlobals.AnswerLogOperate.cancel_order_at_reason, SessionGlobals.orderId, false);
-    EasyLoading.dismis();
-    if (!answer.code) {
-      if (typeof answer.message === 'string' && answer.message !== '') CommonUtil.Toast(answer.message);
-      EventBus.emit(ReviewEvents.examingClearInterval, {});
-      return;
-    }
-    AppConfig.CANGETORDER = true;
-    EventBus.emit(ReviewEvents.examingClearInterval, {});
-    FormatUtil.resetRoute(this.props.navigation, 'AnswerHomeScreen');
   };
 
   override render() {

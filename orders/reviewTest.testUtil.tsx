@@ -3,10 +3,11 @@
  * home tests' fake service (posts answered per path, log records and toasts kept).
  */
 import { act, render } from '@testing-library/react-native';
-import { createNavigationContainerRef, NavigationContainer, StackActions } from '@react-navigation/native';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
+import { navigationRef } from '../app/navigationRef';
 import type { RootStackParamList, RouteName } from '../app/routeParams';
 import { AppConfig } from '../core/AppConfig';
 import { SessionGlobals } from '../core/SessionGlobals';
@@ -88,7 +89,7 @@ export async function renderReview(
   params: RootStackParamList['ExaminingQuestionScreen'] | null,
   mounted: Partial<Record<RouteName, ComponentType<never>>> = {},
 ) {
-  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  // The app's own root navigator: the overlays and the give-up's answer move the app through it.
   const store = AppStore.configStore();
   const screens: Partial<Record<RouteName, ComponentType<never>>> = {
     AnswerHomeScreen: PendingScreen,
