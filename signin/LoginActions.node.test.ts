@@ -426,6 +426,14 @@ describe('against recorded answers', () => {
     },
   );
 
+  it('smscodeCheckImageCode passes once its screen has been left: the overlay closes, as no send will', async () => {
+    answer('/login/checkImageCode.jhtml', { code: true });
+    SmsCodeState.isPicCheck = false;
+    run(LoginActions.smscodeCheckImageCode({ imageCode: 'ABCD', imgCodeSource: 'drawCash' }));
+    await until(() => h.loading.dismisses === 1, 'the overlay to close');
+    expect(SmsCodeState.isPicCheck).toBe(true);
+  });
+
   it('smscodeCheckImageCode, wrong code: the overlay closes and the frame hears of it', async () => {
     answer('/login/checkImageCode.jhtml', { code: false });
     SmsCodeState.isPicCheck = false;

@@ -308,8 +308,9 @@ export function smscodeCheckImageCode(params: Params): AppThunk {
           typeof source === 'string' && source in IMAGE_CODE_PASS_EVENTS
             ? IMAGE_CODE_PASS_EVENTS[source as ImageCodeSource]
             : null;
-        // The overlay stays: the host sends the SMS code at once, and that send closes it.
-        if (event) EventBus.emit(event);
+        // The overlay stays: the host sends the SMS code at once, and that send closes it. A
+        // host left meanwhile (the back key while the check was out) sends nothing.
+        if (event && EventBus.listenerCount(event) > 0) EventBus.emit(event);
         else uiPorts.dismisLoading();
       },
       LoginEvents.imageCodeFrameCheck,
