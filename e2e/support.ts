@@ -27,6 +27,22 @@ export async function devPlain(path: string, body: unknown = {}): Promise<unknow
   return response.json() as Promise<unknown>;
 }
 
+/** How the dev service fails a path (see `/dev/fault`); null lifts the fault. */
+export type FaultMode = 'refuse' | 'silent' | 'html' | null;
+
+/** Makes the dev service fail one path until it is lifted (the next test's reset lifts it too). */
+export async function failPath(path: string, mode: FaultMode): Promise<void> {
+  await devPlain('/dev/fault', { path, mode });
+}
+
+/** Waits until a call is kept waiting at the dev service by a `silent` fault. */
+export async function callKeptWaiting(): Promise<void> {
+  await eventually(
+    async () => ((await devPlain('/dev/fault')) as { waiting: number }).waiting > 0,
+    'a call to wait at the service',
+  );
+}
+
 /** Back to the dev service's seeded data (orders, balances, codes, logs); sessions stay. */
 export async function resetService(): Promise<void> {
   await devPlain('/dev/reset');
