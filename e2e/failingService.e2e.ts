@@ -8,6 +8,7 @@ import {
   goOnDuty,
   homeShown,
   openHome,
+  orderOf,
   press,
   setUpBrowser,
   shoot,
@@ -49,6 +50,43 @@ async function grabPrompted(page: Page, subjectName: string): Promise<void> {
   await shown(page, `实时订单(${subjectName})`).waitFor();
   await press(button(page, '立即抢单'));
 }
+
+/** The failure panel, then "继续抢单": the next offer, waiting behind the gate, is prompted. */
+async function goOnAfterFailure(page: Page, step: string): Promise<void> {
+  await shown(page, '对不起，订单被别人抢走了！').waitFor({ timeout: 30000 });
+  await shoot(page, `${step}-failure-panel`);
+  await offered('物理');
+  await press(button(page, '继续抢单'));
+  await shown(page, '实时订单(物理)').waitFor();
+  await shoot(page, `${step}-next-offer-prompted`);
+}
+
+void test('a grab the service drops, whose late check gets a web page: the failure panel, and "继续抢单" goes on', async () => {
+  const page = await onDuty();
+  const order = await offered();
+  await failPath('/receipt/receiptNow.jhtml', 'refuse');
+  await failPath('/receipt/checkReceiptIsOk.jhtml', 'html');
+  await grabPrompted(page, '数学');
+  await shown(page, '正在抢单中请稍候...').waitFor();
+  await shoot(page, 'grab-failing-wait');
+  // The wait counts down its ten seconds and asks whether the grab went through.
+  await goOnAfterFailure(page, 'grab-failing');
+  assert.equal((await orderOf(order.orderId)).answererId, null, 'the grab never reached the service');
+});
+
+void test('a grab whose owner check is dropped: the failure panel rather than a wait that stays', async () => {
+  const page = await onDuty();
+  const order = await offered();
+  await failPath('/order/checkOrderOwner.jhtml', 'refuse');
+  await grabPrompted(page, '数学');
+  await shown(page, '对不起，订单被别人抢走了！').waitFor({ timeout: 30000 });
+  assert.equal(await shown(page, '正在抢单中请稍候...').count(), 0);
+  // The grab went through at the service; its questioner cancels it, so the answerer is free.
+  assert.equal((await orderOf(order.orderId)).answererId, 1001);
+  await devPlain('/dev/order/move', { orderId: order.orderId, move: 'cancel' });
+  await failPath('/order/checkOrderOwner.jhtml', null);
+  await goOnAfterFailure(page, 'grab-owner-check-failing');
+});
 
 /**
  * A grabbed order under review, its give-up screen with a reason chosen and "提交" pressed while
