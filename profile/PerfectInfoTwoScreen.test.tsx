@@ -300,6 +300,8 @@ describe('PerfectInfoTwoScreen', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Photoshop' }));
     press('确定');
     expect(screen.getByText('平面设计')).toBeTruthy();
+    // The first row names the concern alone; an entry row would draw its good-ats as tags.
+    expect(screen.queryByText('Photoshop')).not.toBeOnTheScreen();
     expect(screen.queryByText('添加更多擅长关注点（选填）')).toBeNull();
     next();
     expect(routes().at(-1)?.params).toMatchObject({
