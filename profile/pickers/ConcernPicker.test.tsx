@@ -393,6 +393,20 @@ describe('the tick box', () => {
     await levels.last().answer(rows);
     expect(ticked()).toEqual([]);
   });
+
+  test('after the host emptied its list "取消" goes back to no ticks, not to the earlier confirm', async () => {
+    const { ref } = mountFlat();
+    await levels.last().answer(rows);
+    tick('三');
+    press('确定');
+    openSubject(ref);
+    await levels.last().answer(rows);
+    tick('五');
+    press('取消');
+    openSubject(ref);
+    // Before the rows come the box shows the ticks "取消" left.
+    expect(ticked()).toEqual([]);
+  });
 });
 
 describe('SubConcernPicker and ConcernGoodAtPicker', () => {
