@@ -267,6 +267,8 @@ describe('PerfectInfoOneScreen', () => {
     act(() => {
       navigationRef.navigate('PerfectInfoTwoScreen', {} as never);
     });
+    // Losing the focus to step two lets go of nothing.
+    expect(EventBus.listenerCount('zlqAnswer.idCardRegVaildListener')).toBe(1);
     act(() => {
       navigationRef.goBack();
     });
