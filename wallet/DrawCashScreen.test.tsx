@@ -220,6 +220,17 @@ describe('DrawCashScreen: card and amount', () => {
     expect(screen.getByText('额外扣除¥0.60手续费 （费率0.6%）')).toBeTruthy();
   });
 
+  it.each([
+    ['1234.5', '额外扣除¥7.41手续费 （费率0.6%）', true],
+    ['1234.50', '额外扣除¥7.41手续费 （费率0.6%）', true],
+    ['1234.51', '输入金额超过零钱金额', false],
+  ])('typing %p by hand against a balance of 1234.5 shows %p', async (typed, line, live) => {
+    await openDrawCash('1234.5');
+    type(typed);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(disabled(drawButton())).toBe(!live);
+  });
+
   it('an amount of 0 shows the fee line with 0.00 and leaves "提现" inert', async () => {
     await openDrawCash();
     type('0');
