@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
 import { LoginEvents } from '../signin/LoginEvents';
@@ -75,6 +76,39 @@ describe('SettingScreen', () => {
       { name: 'SettingScreen', params: undefined },
       { name: route, params: undefined },
     ]);
+  });
+
+  describe('spacing by the window', () => {
+    const start = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    afterEach(() => {
+      act(() => {
+        Dimensions.set(start);
+      });
+    });
+
+    const styleOf = (element: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(element.props.style as never) as Record<string, unknown>;
+
+    // 750 points wide: one design unit is one point.
+    it.each([
+      [1087, '0.69', { aboveLogout: 114, versionLine: 16, belowFooter: 38 }],
+      [1071, '0.70', { aboveLogout: 114, versionLine: 16, belowFooter: 38 }],
+      [1056, '0.71', { aboveLogout: 62, versionLine: 8, belowFooter: 20 }],
+    ])('750 × %i (ratio %s) spaces the menu %j', async (height, _ratio, spacing) => {
+      const window = { width: 750, height, scale: 2, fontScale: 1 };
+      act(() => {
+        Dimensions.set({ window, screen: window });
+      });
+      await openSettings();
+      expect(styleOf(screen.getByRole('button', { name: '退出登录' }))).toMatchObject({
+        marginTop: spacing.aboveLogout,
+      });
+      const version = screen.getByText('V2.3.4');
+      expect(styleOf(version)).toMatchObject({ marginVertical: spacing.versionLine });
+      let footer = version.parent;
+      while (footer && (footer.type as unknown) !== 'View') footer = footer.parent;
+      expect(styleOf(footer as never)).toMatchObject({ paddingBottom: spacing.belowFooter });
+    });
   });
 
   it('two presses of a row within 1500 ms push once', async () => {
