@@ -23,6 +23,8 @@ describe('the remark', () => {
     ['Ab12李四', 'Ab12李四'],
     ['ｔｅｓｔ test', 'test'],
     ['한국어مرحبا', ''],
+    // The ideographs run from U+4E00 to U+9FA5: the later ones of the block, and the one before, go.
+    ['\u4E00\u9FA5\u9FA6\u9FFF\u4DFF', '\u4E00\u9FA5'],
   ])('typing %j keeps %j', (typed, kept) => {
     expect(filterRemark(typed)).toBe(kept);
   });
