@@ -1,7 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { HttpClient } from '../core/http/HttpClient';
+import { setToastPort } from '../core/uiPorts';
 import { renderStack } from '../signin/screenTestStack.testUtil';
 import { storeWith } from './storeWith.testUtil';
 import { AccountSafeScreen } from './AccountSafeScreen';
+import { EditPhoneNumberScreen } from './EditPhoneNumberScreen';
 
 jest.mock('../services/device/DeviceInfo', () => ({
   DeviceInfo: { appVersion: () => '2.3.4' },
@@ -45,5 +48,38 @@ describe('AccountSafeScreen', () => {
     const { routes } = await openWith(profile);
     fireEvent.press(screen.getByText('设置登录密码'));
     expect(routes()[1]).toEqual({ name: 'SetLoginPasswordScreen', params });
+  });
+});
+
+describe('EditPhoneNumberScreen', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('with both inputs typed in, neither "获取验证码" nor "完成" sends, dispatches, shows or opens anything', async () => {
+    const toasts: string[] = [];
+    setToastPort({ show: (m) => toasts.push(m) });
+    const post = jest.spyOn(HttpClient, 'post').mockRejectedValue(new Error('not sent'));
+    const { store, routes } = await renderStack(
+      { EditPhoneNumberScreen },
+      { name: 'EditPhoneNumberScreen' },
+      ['LoginScreen', 'AccountSafeScreen'],
+      storeWith({ user: {} }),
+    );
+    expect(screen.getByText('修改手机号')).toBeTruthy();
+    expect(screen.getByText('请填写您需要修改的手机号')).toBeTruthy();
+    // What the overlays of the page ask for is theirs; the page's own controls add nothing.
+    const asked = post.mock.calls.length;
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000001');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入验证码'), '123456');
+    fireEvent.press(screen.getByText('获取验证码'));
+    fireEvent.press(screen.getByRole('button', { name: '完成' }));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(post.mock.calls.slice(asked)).toEqual([]);
+    expect(store.dispatch).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    expect(routes()).toEqual([{ name: 'EditPhoneNumberScreen', params: undefined }]);
   });
 });
