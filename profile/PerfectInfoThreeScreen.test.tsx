@@ -10,6 +10,7 @@ import { PhotoPicker } from '../services/photo/PhotoPicker';
 import { renderStack } from '../signin/screenTestStack.testUtil';
 import { fakeBackKey } from '../testing/backKey.testUtil';
 import { PerfectInfoThreeScreen, reviewNoticeText } from './PerfectInfoThreeScreen';
+import { STEP_TWO_PARAMS } from './profileSteps.testUtil';
 
 // The device modules are absent under Jest; every test swaps in a fake.
 jest.mock('../services/permission/PermissionBridge', () => ({ permissionBridge: null }));
@@ -26,21 +27,7 @@ jest.mock('../services/UserActions', () => ({
 }));
 jest.mock('../services/push/PushService', () => jest.requireActual<object>('../signin/signinStubs.testUtil'));
 
-const PARAMS = {
-  realName: '陈老师',
-  cardNo: '44010619920815003X',
-  mobile: '13900000321',
-  locationSelected: '广州市天河区',
-  provinceId: 440100,
-  cityId: 440106,
-  sex: 0,
-  selectList: ['41-7-19|3|N3|N7N19'],
-  parentMap: [{ key: '7-19', value: 'N7N19' }],
-  parentChildMap: [{ key: '7-19', childMap: [{ key: '3', value: 'N3' }] }],
-  stageId: 41,
-  selectSubjectId: '41',
-  channelType: 4,
-};
+const PARAMS = STEP_TWO_PARAMS;
 const REQUEST = {
   channelId: 41,
   parentChildMap: PARAMS.parentChildMap,

@@ -8,6 +8,7 @@ import { PerfectInfoTwoScreen } from './PerfectInfoTwoScreen';
 import { TICK_BOX_DELAY_MS } from './pickers/ConcernPicker';
 import { FakeLevels } from './pickers/fakeLevels.testUtil';
 import { loadRows } from './pickers/levelRequests';
+import { STEP_ONE_PARAMS } from './profileSteps.testUtil';
 
 jest.mock('./pickers/levelRequests', () => ({
   ...jest.requireActual<object>('./pickers/levelRequests'),
@@ -15,15 +16,7 @@ jest.mock('./pickers/levelRequests', () => ({
 }));
 jest.mock('../services/push/PushService', () => jest.requireActual<object>('../signin/signinStubs.testUtil'));
 
-const BASIC = {
-  realName: '陈老师',
-  cardNo: '44010619920815003X',
-  mobile: '13900000321',
-  locationSelected: '广州市天河区',
-  provinceId: 440100,
-  cityId: 440106,
-  sex: 0,
-};
+const BASIC = STEP_ONE_PARAMS;
 const TWO_KEY = 'PerfectInfoTwoScreenreg-1';
 const THREE_KEY = 'PerfectInfoThreeScreenreg-1';
 

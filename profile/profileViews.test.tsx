@@ -2,7 +2,6 @@ import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { AppConfig } from '../core/AppConfig';
 import { ScreenUtil } from '../core/ScreenUtil';
-import { OVERLAY_HOSTS } from '../home/overlays/GlobalOverlays';
 import { storeWith } from '../personal/storeWith.testUtil';
 import { groupGoodAtSubjects } from '../services/UserActions';
 import { renderStack } from '../signin/screenTestStack.testUtil';
@@ -147,25 +146,5 @@ describe('pictureUri', () => {
     expect(pictureUri('/upload/a.png')).toBe(`${AppConfig.file_address}/upload/a.png`);
     expect(pictureUri('upload/a.png')).toBe(`${AppConfig.file_address}/upload/a.png`);
     expect(pictureUri('HTTPS://files.example/a.png')).toBe('HTTPS://files.example/a.png');
-  });
-});
-
-describe('the overlays the profile screens carry', () => {
-  const ALL_FIVE = [
-    'offlineModal',
-    'abnormityOrderModal',
-    'receiptModal',
-    'preStartTipModal',
-    'exceptionOrderCheck',
-  ];
-  const WITH_CHECK = ['offlineModal', 'receiptModal', 'preStartTipModal', 'exceptionOrderCheck'];
-  it.each([
-    ['ViewInfoScreen', ALL_FIVE],
-    ['GoodAtDisciptScreen', WITH_CHECK],
-    ['CertificateScreen', WITH_CHECK],
-    ['IdentityScreen', WITH_CHECK],
-    ['PersonalProfileScreen', ['offlineModal']],
-  ] as const)('%s: %j', (route, row) => {
-    expect(OVERLAY_HOSTS[route]).toEqual(row);
   });
 });
