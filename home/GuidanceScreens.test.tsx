@@ -5,20 +5,29 @@ import type { ScreenProps } from '../app/routeParams';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { AppStore } from '../core/store/AppStore';
 import * as Guidance from './GuidanceScreens';
-import { GUIDANCE_PAGES } from './GuidanceScreens';
 import { VideoScreen } from './VideoScreen';
 
 function navigation() {
   return { goBack: jest.fn(), push: jest.fn(), navigate: jest.fn(), addListener: () => () => undefined };
 }
 
-const pages = Object.entries(GUIDANCE_PAGES) as [
-  keyof typeof GUIDANCE_PAGES,
-  (typeof GUIDANCE_PAGES)[keyof typeof GUIDANCE_PAGES],
-][];
+type GuidanceRoute =
+  | 'AnswerRequirementsScreen'
+  | 'AnswerForbiddenScreen'
+  | 'AnswerSkillsScreen'
+  | 'AnswerRecommendMobileScreen'
+  | 'AnswerRecommendBroswerScreen'
+  | 'AnswerReceiveMessageScreen';
 
 describe('guidance pages', () => {
-  it.each(pages)('%s shows its title and its picture, 750 units wide, in a scroll view', (route, page) => {
+  it.each<[GuidanceRoute, string, number]>([
+    ['AnswerRequirementsScreen', '一般性要求', 1333.3],
+    ['AnswerForbiddenScreen', '禁止性要求', 1333.3],
+    ['AnswerSkillsScreen', '解答小技巧', 1333.3],
+    ['AnswerRecommendMobileScreen', '推荐机型', 1333.3],
+    ['AnswerRecommendBroswerScreen', '推荐浏览器', 3705.9],
+    ['AnswerReceiveMessageScreen', '设置接收通知栏消息', 1333.3],
+  ])('%s shows the title %s and its picture, 750 by %p units, in a scroll view', (route, title, height) => {
     const Screen = Guidance[route] as (props: ScreenProps<typeof route>) => React.JSX.Element;
     const nav = navigation();
     render(
@@ -26,21 +35,15 @@ describe('guidance pages', () => {
         <Screen navigation={nav as never} route={{ key: route, name: route }} />
       </Provider>,
     );
-    expect(screen.getByRole('header')).toHaveTextContent(page.title);
-    const picture = screen.getByLabelText(page.title);
+    expect(screen.getByRole('header')).toHaveTextContent(title);
+    const picture = screen.getByLabelText(title);
     expect(StyleSheet.flatten(picture.props.style as object)).toEqual({
       width: ScreenUtil.size(750),
-      height: ScreenUtil.size(page.height),
+      height: ScreenUtil.size(height),
     });
     expect(screen.getByTestId('guidance-scroll')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('返回'));
     expect(nav.goBack).toHaveBeenCalledTimes(1);
-  });
-
-  it('the browsers page is nearly three times as tall as the others', () => {
-    expect(
-      GUIDANCE_PAGES.AnswerRecommendBroswerScreen.height / GUIDANCE_PAGES.AnswerSkillsScreen.height,
-    ).toBeCloseTo(2.78, 2);
   });
 });
 

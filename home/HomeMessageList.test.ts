@@ -2,14 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import fc from 'fast-check';
 import { SessionGlobals } from '../core/SessionGlobals';
 import { StorageUtil } from '../core/StorageUtil';
-import {
-  HomeMessageStore,
-  UNCOUNTED_TEMPLATES,
-  readPush,
-  routeOf,
-  storageKey,
-  type HomeMessage,
-} from './HomeMessageList';
+import { HomeMessageStore, readPush, routeOf, storageKey, type HomeMessage } from './HomeMessageList';
 
 interface PushSpec {
   title?: string;
@@ -57,7 +50,13 @@ beforeEach(async () => {
 describe('reading a pushed message', () => {
   it.each<[string, PushSpec, boolean, boolean]>([
     ['roll and a counted normal part', { normal: 'REALTM_DISTRIBUTE' }, true, true],
-    ...UNCOUNTED_TEMPLATES.map((code): [string, PushSpec, boolean, boolean] => [
+    ...[
+      'REALTM_GRAB_SUCCESS',
+      'REALTM_DROP_ORDER_TO_ANS',
+      'RESERVE_DROP_ORDER_TO_ANS',
+      'REALTM_CREATE_CHATROOM_SUCCESS',
+      'CLOSE_CHATROOM_SUCCESS',
+    ].map((code): [string, PushSpec, boolean, boolean] => [
       `roll and ${code}`,
       { normal: code },
       true,
