@@ -11,6 +11,7 @@ import { homeRunState } from './AnswerHomeScreen';
 import { HomeEvents } from './HomeActions';
 import { AnswerRoomBridge } from './room/AnswerRoomBridge';
 import { FakeWangYiUtil } from './room/FakeWangYiUtil';
+import { fakeDevice } from '../testing/fakeDevice';
 import {
   FIGURES,
   advance,
@@ -168,6 +169,37 @@ describe('the duty switch and the heartbeat', () => {
     expect(screen.getByText('00:00:01')).toBeTruthy();
   });
 
+  it('a home data with a start time applies nothing while the service says the answerer is not signed in', async () => {
+    service.answers.set('/home/loadHomeData.jhtml', { ...FIGURES, onlineState: 3, clockOnTm: T0 - 3723000 });
+    service.answers.set('/app/isLogin.jhtml', { login: false });
+    await renderHome();
+    await advance(MINUTE, 1000);
+    expect(service.posted('/app/isLogin.jhtml').length).toBeGreaterThan(0);
+    expect(screen.getByText('离线')).toBeTruthy();
+    expect(screen.getByText('开始')).toBeTruthy();
+    expect(heartbeats()).toBe(0);
+    expect(homeRunState.heartbeatOn).toBe(0);
+  });
+
+  it('a new period counts its heartbeat ticks from its own start', async () => {
+    clockAnswers();
+    await renderHome();
+    await pressDuty('开始');
+    await advance(3 * MINUTE, MINUTE);
+    await pressDuty('停止');
+    expect(screen.getByText('离线')).toBeTruthy();
+    // The duty button takes a press again 1500 ms after the last.
+    await advance(1500);
+    await pressDuty('开始');
+    // The immediate heartbeats of the two periods.
+    expect(heartbeats()).toBe(2);
+    // Three ticks of the first period are not carried over: no heartbeat two minutes in.
+    await advance(2 * MINUTE, MINUTE);
+    expect(heartbeats()).toBe(2);
+    await advance(3 * MINUTE, MINUTE);
+    expect(heartbeats()).toBe(3);
+  });
+
   it('a failed clock-in leaves the duty state as it was', async () => {
     await renderHome();
     await pressDuty('开始');
@@ -215,6 +247,21 @@ describe('the home data', () => {
     await settle();
     expect(screen.getByLabelText('已有提问人815')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
+  });
+
+  it('a tapped notice marked read loads the home data again: the figures follow', async () => {
+    await renderHome();
+    expect(screen.getByLabelText('今日答题3')).toBeTruthy();
+    await advance(3000);
+    const loads = service.posted('/home/loadHomeData.jhtml').length;
+    service.answers.set('/home/loadHomeData.jhtml', { ...FIGURES, todayAnswer: 7, questionerCount: 900 });
+    act(() => {
+      EventBus.emit(HomeEvents.pushRead, {});
+    });
+    await settle();
+    expect(service.posted('/home/loadHomeData.jhtml')).toHaveLength(loads + 1);
+    expect(screen.getByLabelText('今日答题7')).toBeTruthy();
+    expect(screen.getByLabelText('已有提问人900')).toBeTruthy();
   });
 
   it('asks to start receiving while the service wants it; "是" goes on duty', async () => {
@@ -273,6 +320,28 @@ describe('the app in the background', () => {
     act(() => service.appState?.('active'));
     await advance(24000);
     expect(blank).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('unmounting', () => {
+  it('stops the home-data poll, the heartbeat and the silent sound of the screen that has gone', async () => {
+    clockAnswers();
+    const blank = jest.spyOn(AudioUtil, 'playBlank').mockImplementation(() => undefined);
+    const { view } = await renderHome();
+    await pressDuty('开始');
+    act(() => service.appState?.('background'));
+    await advance(8000);
+    expect(blank).toHaveBeenCalledTimes(1);
+    const loads = service.posted('/home/loadHomeData.jhtml').length;
+    view.unmount();
+    await advance(10 * MINUTE, MINUTE);
+    expect(blank).toHaveBeenCalledTimes(1);
+    expect(heartbeats()).toBe(1);
+    // Back in front, where the poll's ordinary timer would run again.
+    fakeDevice.appState = 'active';
+    await advance(3 * MINUTE, MINUTE);
+    expect(service.posted('/home/loadHomeData.jhtml')).toHaveLength(loads);
+    expect(heartbeats()).toBe(1);
   });
 });
 
@@ -396,6 +465,15 @@ describe('figures and links', () => {
 });
 
 describe('the personal drawer', () => {
+  /** The drawn opacity of the dark backdrop, the view around the button that closes the drawer. */
+  function backdropOpacity(): number | undefined {
+    for (let node = screen.getByLabelText('关闭个人中心').parent; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style as object) as { opacity?: number } | undefined;
+      if (style?.opacity !== undefined) return style.opacity;
+    }
+    return undefined;
+  }
+
   it('opens once however often it is asked, and closes from the backdrop', async () => {
     await renderHome();
     fireEvent.press(screen.getByLabelText('个人中心'));
@@ -410,6 +488,15 @@ describe('the personal drawer', () => {
     fireEvent.press(screen.getByLabelText('个人中心'));
     await advance(800, 100);
     expect(screen.getAllByTestId('personal-drawer')).toHaveLength(1);
+  });
+
+  it('a second press while it opens changes nothing: the backdrop is at 0.5 800 ms after the first', async () => {
+    await renderHome();
+    fireEvent.press(screen.getByLabelText('个人中心'));
+    await advance(400, 100);
+    fireEvent.press(screen.getByLabelText('个人中心'));
+    await advance(400, 100);
+    expect(backdropOpacity()).toBe(0.5);
   });
 
   it.each([
