@@ -229,3 +229,25 @@ it('counts the wait down, folds its sheet, and "取消匹配" closes it', async 
   expect(screen.queryByText('00:07')).toBeNull();
   expect(AppConfig.CANGETORDER).toBe(true);
 });
+
+it.each<[string, number]>([
+  ['立即抢单', 2],
+  ['去审题', 3],
+])('"%s" pressed twice before the prompt redraws acts once', async (label, sendSince) => {
+  await renderHosts();
+  const start = new Date(2026, 11, 21, 19, 0).getTime();
+  const order = service.addOrder(
+    sendSince === 3 ? { appointTm: start, appointEndTm: start + 3_600_000 } : {},
+  );
+  await deliver(order, { sendSince });
+  const button = screen.getByText(label);
+  // Both presses reach the button before it is drawn again.
+  act(() => {
+    fireEvent.press(button);
+    fireEvent.press(button);
+  });
+  await settle();
+  expect(service.count('/receipt/receiptNow.jhtml')).toBe(sendSince === 2 ? 1 : 0);
+  const reviews = navigationRef.getRootState()?.routes.filter((r) => r.name === 'ExaminingQuestionScreen');
+  expect(reviews).toHaveLength(1);
+});

@@ -1,10 +1,10 @@
 /* eslint-disable @typescript-eslint/unbound-method -- the mocked client and room are jest.fn records */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { navigationRef } from '../../app/navigationRef';
 import type { RootStackParamList, RouteName } from '../../app/routeParams';
@@ -24,6 +24,7 @@ import { GlobalOverlays } from './GlobalOverlays';
 import { OrderEvents } from '../OrderActions';
 import { overlayNavigator } from './overlayNavigation';
 import { PreStartTipState } from './PreStartTipState';
+import { ReceiptModalState } from './receipt/ReceiptModalState';
 import { FakeOrderService, orderPush, type FakeOrder } from './receipt/fakeOrderService.testUtil';
 import { orderListOf, QueueKeys } from './receipt/orderQueues';
 import { AnswerRoomBridge } from '../room/AnswerRoomBridge';
@@ -47,6 +48,15 @@ jest.mock('../../services/device/DeviceInfo', () => ({
 }));
 jest.mock('../../services/network/NetworkState', () => ({
   onNetworkChange: jest.fn(() => ({ remove: jest.fn() })),
+}));
+// The packaged pictures are told apart by name.
+jest.mock('../../com/zlq/app/zlqAnswer/images/questioner-female.jpg', () => ({
+  __esModule: true,
+  default: { testUri: 'questioner-female.jpg' },
+}));
+jest.mock('../../com/zlq/app/zlqAnswer/images/questioner-male.jpg', () => ({
+  __esModule: true,
+  default: { testUri: 'questioner-male.jpg' },
 }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -563,5 +573,94 @@ describe('the appointment-start tip', () => {
     expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen']);
     await deliverTip(appointment());
     expect(screen.getByText('预约时间快到啦')).toBeTruthy();
+  });
+});
+
+describe('the order sheets and the dialogs', () => {
+  const start = new Date(2026, 11, 21, 19, 0).getTime();
+
+  /** An offer (the prompt) or a start tip (the tip) of an order open to this answerer. */
+  async function deliverSheet(sheet: 'order-prompt' | 'start-tip', sex: 0 | 1 = 0): Promise<void> {
+    const order = service.addOrder({
+      sex,
+      ...(sheet === 'start-tip' ? { appointTm: start, appointEndTm: start + 3_600_000, owner: 1001 } : {}),
+    });
+    const envelope = orderPush(
+      order,
+      sheet === 'start-tip' ? { sendSince: 4, templateCode: 'APPOINT_ORDER_START' } : {},
+    );
+    act(() => {
+      bridge.deliverCustomMessage({ message: envelope.pushMsg, extras: envelope.extras });
+    });
+    await settle();
+  }
+
+  beforeEach(() => {
+    ReceiptModalState.reset();
+  });
+
+  afterEach(() => {
+    ReceiptModalState.reset();
+  });
+
+  it.each<['order-prompt' | 'start-tip', 0 | 1, string]>([
+    ['order-prompt', 1, 'questioner-female.jpg'],
+    ['order-prompt', 0, 'questioner-male.jpg'],
+    ['start-tip', 1, 'questioner-female.jpg'],
+    ['start-tip', 0, 'questioner-male.jpg'],
+  ])('%s of a questioner of sex %p shows %s', async (sheet, sex, picture) => {
+    await renderHosts();
+    await deliverSheet(sheet, sex);
+    const pictures = within(screen.getByTestId(sheet)).UNSAFE_getAllByType(Image);
+    expect(pictures.map((p) => (p.props.source as { testUri?: string }).testUri)).toEqual([picture]);
+  });
+
+  it.each<[string, string, number, () => Promise<void>]>([
+    [
+      'the other-device notice',
+      'offline-notice',
+      100,
+      async () => {
+        service.answers.set('/app/isDifplaceLogin.jhtml', () => ({ status: 'difference', loginDate: 1 }));
+        await renderHosts();
+      },
+    ],
+    [
+      'the order prompt',
+      'order-prompt',
+      80,
+      async () => {
+        await renderHosts();
+        await deliverSheet('order-prompt');
+      },
+    ],
+    [
+      'the appointment-start tip',
+      'start-tip',
+      80,
+      async () => {
+        await renderHosts();
+        await deliverSheet('start-tip');
+      },
+    ],
+    [
+      'the abnormal-order dialog',
+      'abnormity-order',
+      55,
+      async () => {
+        service.answers.set('/order/checkExceptionOrder.jhtml', () => ({
+          answerStage: { orderId: 101, orderStage: 5 },
+          showAbnormityOrder: 'true',
+        }));
+        await renderHosts();
+      },
+    ],
+  ])('%s (%s) is drawn on layer %p', async (_name, testID, layer, raise) => {
+    await raise();
+    // Android stacks siblings by elevation before zIndex: both must say the layer.
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style as object)).toMatchObject({
+      zIndex: layer,
+      elevation: layer,
+    });
   });
 });
