@@ -1,8 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { navigationRef } from '../app/navigationRef';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { State } from 'react-native-gesture-handler';
 import { AppConfig } from '../core/AppConfig';
 import { EventBus } from '../core/EventBus';
+import { HttpClient } from '../core/http/HttpClient';
+import type { ApiResponse } from '../core/http/types';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { EXAMORDERINFO_CHANGED } from '../core/store/actionTypes';
 import { advance, fakeService, pressBack, settle, type FakeService } from '../home/homeScreenTest.testUtil';
@@ -569,6 +572,73 @@ describe('leaving', () => {
     await advance(6000);
     expect(devices.rooms).toEqual([{ orderId: 90001 }]);
   });
+
+  /** Holds back the answer of the first call of a path until the returned function is called. */
+  function holdFirst(path: string): () => void {
+    const post = jest.spyOn(HttpClient, 'post');
+    const answered = post.getMockImplementation();
+    let release = (): void => undefined;
+    let holding = true;
+    post.mockImplementation((p, params) => {
+      if (!answered) throw new Error('no answers');
+      if (p !== path || !holding) return answered(p, params);
+      holding = false;
+      return new Promise<ApiResponse<never>>((resolve) => {
+        release = () => {
+          resolve(answered(p, params) as Promise<ApiResponse<never>>);
+        };
+      });
+    });
+    return () => {
+      release();
+    };
+  }
+
+  /** The review leaves without its own back handlers, as when the app goes home on a push. */
+  async function leaveByStackReset(): Promise<void> {
+    act(() => {
+      navigationRef.reset({ index: 0, routes: [{ name: 'AnswerHomeScreen' }] });
+    });
+    await settle();
+  }
+
+  it.each([
+    ['the review countdown', REAL_TIME],
+    ['the confirm countdown', ASSIGNED],
+  ])('a review taken off the stack by a reset stops %s', async (_name, params) => {
+    const { routes } = await renderReview(params);
+    await second();
+    await leaveByStackReset();
+    await advance(10000);
+    expect(service.posted('/order/getOrderStatusAndStage.jhtml')).toEqual([]);
+    expect(log(13)).toBeUndefined();
+    expect(log(9)).toBeUndefined();
+    expect(devices.rooms).toEqual([]);
+    expect(routes().map((r) => r.name)).toEqual(['AnswerHomeScreen']);
+  });
+
+  it.each([
+    ['review time', REAL_TIME, '/receipt/getBeforeWaitTm.jhtml'],
+    ['confirm time', ASSIGNED, '/receipt/getConfirmOrderWaitTm.jhtml'],
+  ])(
+    'a %s answered after the review was left starts nothing and stops nothing of the review now shown',
+    async (_name, params, path) => {
+      const answerLate = holdFirst(path);
+      const { push } = await renderReview(params);
+      await leaveByStackReset();
+      service.answers.set('/receipt/getBeforeWaitTm.jhtml', 3);
+      await push('ExaminingQuestionScreen', { orderid: 90077, isRealTime: true });
+      act(() => {
+        answerLate();
+      });
+      await settle();
+      await advance(10000);
+      expect(log(6)).toBeUndefined();
+      expect(log(9)).toBeUndefined();
+      expect(service.posted('/order/getOrderStatusAndStage.jhtml')).toEqual([{ orderId: 90077 }]);
+      expect(devices.rooms).toEqual([{ orderId: 90077 }]);
+    },
+  );
 
   it('the back arrow does the same', async () => {
     const { routes } = await renderReview(ASSIGNED);
