@@ -5,19 +5,14 @@ import type { ScreenProps } from '../app/routeParams';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { AppStore } from '../core/store/AppStore';
 import * as Guidance from './GuidanceScreens';
+import type { GUIDANCE_PAGES } from './GuidanceScreens';
 import { VideoScreen } from './VideoScreen';
 
 function navigation() {
   return { goBack: jest.fn(), push: jest.fn(), navigate: jest.fn(), addListener: () => () => undefined };
 }
 
-type GuidanceRoute =
-  | 'AnswerRequirementsScreen'
-  | 'AnswerForbiddenScreen'
-  | 'AnswerSkillsScreen'
-  | 'AnswerRecommendMobileScreen'
-  | 'AnswerRecommendBroswerScreen'
-  | 'AnswerReceiveMessageScreen';
+type GuidanceRoute = keyof typeof GUIDANCE_PAGES;
 
 describe('guidance pages', () => {
   it.each<[GuidanceRoute, string, number]>([
