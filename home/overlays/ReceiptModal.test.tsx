@@ -4,16 +4,18 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Provider, useDispatch } from 'react-redux';
 import { navigationRef } from '../../app/navigationRef';
 import type { RootStackParamList } from '../../app/routeParams';
 import { AppConfig } from '../../core/AppConfig';
 import { HttpClient } from '../../core/http/HttpClient';
+import { ScreenUtil } from '../../core/ScreenUtil';
 import { AppStore, type AppDispatch } from '../../core/store/AppStore';
 import { FakePushBridge } from '../../services/push/FakePushBridge';
 import { PushService } from '../../services/push/PushService';
 import { Speech } from '../../services/speech/Speech';
+import { drag } from '../../signin/slideGesture.testUtil';
 import { PendingScreen } from '../../testing/PendingScreen';
 import { FakeOrderService, orderPush, type FakeOrder } from './receipt/fakeOrderService.testUtil';
 import { ReceiptModalState } from './receipt/ReceiptModalState';
@@ -197,19 +199,25 @@ it('goes on taking pushes after the host that registered last has gone', async (
   expect(screen.getByText('李华')).toBeTruthy();
 });
 
-it('shows who took the order, and "继续抢单" closes the panel and opens the gate', async () => {
-  await renderHosts();
-  const order = service.addOrder();
-  await deliver(order);
-  order.owner = 1002;
-  fireEvent.press(screen.getByText('立即抢单'));
-  await settle();
-  expect(screen.getByText('对不起，订单被别人抢走了！')).toBeTruthy();
-  fireEvent.press(screen.getByText('继续抢单'));
-  await settle();
-  expect(screen.queryByText('对不起，订单被别人抢走了！')).toBeNull();
-  expect(AppConfig.CANGETORDER).toBe(true);
-});
+it.each<[string, Partial<FakeOrder>, string]>([
+  ['taken by another answerer', { owner: 1002 }, '对不起，订单被别人抢走了！'],
+  ['cancelled by the questioner', { orderStatus: 0 }, '订单已取消！'],
+])(
+  'a grab refused as the order was %s says so, and "继续抢单" closes the panel and opens the gate',
+  async (_n, change, text) => {
+    await renderHosts();
+    const order = service.addOrder();
+    await deliver(order);
+    Object.assign(order, change);
+    fireEvent.press(screen.getByText('立即抢单'));
+    await settle();
+    expect(screen.getByText(text)).toBeTruthy();
+    fireEvent.press(screen.getByText('继续抢单'));
+    await settle();
+    expect(screen.queryByText(text)).toBeNull();
+    expect(AppConfig.CANGETORDER).toBe(true);
+  },
+);
 
 it('counts the wait down, folds its sheet, and "取消匹配" closes it', async () => {
   await renderHosts();
@@ -230,24 +238,52 @@ it('counts the wait down, folds its sheet, and "取消匹配" closes it', async 
   expect(AppConfig.CANGETORDER).toBe(true);
 });
 
-it.each<[string, number]>([
-  ['立即抢单', 2],
-  ['去审题', 3],
-])('"%s" pressed twice before the prompt redraws acts once', async (label, sendSince) => {
+it('the wait sheet follows a drag of its handle: more than 30 units down folds it to 250, up opens it to 350', async () => {
   await renderHosts();
-  const start = new Date(2026, 11, 21, 19, 0).getTime();
-  const order = service.addOrder(
-    sendSince === 3 ? { appointTm: start, appointEndTm: start + 3_600_000 } : {},
-  );
-  await deliver(order, { sendSince });
-  const button = screen.getByText(label);
-  // Both presses reach the button before it is drawn again.
-  act(() => {
-    fireEvent.press(button);
-    fireEvent.press(button);
-  });
+  await deliver(service.addOrder());
+  service.holding.add('/receipt/receiptNow.jhtml');
+  fireEvent.press(screen.getByText('立即抢单'));
   await settle();
-  expect(service.count('/receipt/receiptNow.jhtml')).toBe(sendSince === 2 ? 1 : 0);
-  const reviews = navigationRef.getRootState()?.routes.filter((r) => r.name === 'ExaminingQuestionScreen');
-  expect(reviews).toHaveLength(1);
+  const units = (length: number) => ScreenUtil.size(length);
+  /** The drawn height of the white sheet, the mask's one child. */
+  const sheetHeight = () => {
+    const [sheet] = screen.getByTestId('order-wait').children;
+    if (sheet === undefined || typeof sheet === 'string') throw new Error('the wait sheet is not drawn');
+    return (StyleSheet.flatten(sheet.props.style as object) as { height?: number }).height;
+  };
+  const dragHandle = (by: number) => {
+    drag(screen.getByText('正在抢单中请稍候...'), [units(by)], 'release', 'y');
+  };
+  expect(sheetHeight()).toBe(units(350));
+  dragHandle(20);
+  expect(sheetHeight()).toBe(units(350));
+  dragHandle(80);
+  expect(sheetHeight()).toBe(units(250));
+  dragHandle(-20);
+  expect(sheetHeight()).toBe(units(250));
+  dragHandle(-80);
+  expect(sheetHeight()).toBe(units(350));
+});
+
+describe('pressed twice before the prompt redraws', () => {
+  const start = new Date(2026, 11, 21, 19, 0).getTime();
+
+  // the button, the push's sendSince, the order, the grabs that reach the service
+  it.each<[string, number, Partial<FakeOrder>, number]>([
+    ['立即抢单', 2, {}, 1],
+    ['去审题', 3, { appointTm: start, appointEndTm: start + 3_600_000 }, 0],
+  ])('"%s" acts once: one review opens', async (label, sendSince, order, grabs) => {
+    await renderHosts();
+    await deliver(service.addOrder(order), { sendSince });
+    const button = screen.getByText(label);
+    // Both presses reach the button before it is drawn again.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(service.count('/receipt/receiptNow.jhtml')).toBe(grabs);
+    const reviews = navigationRef.getRootState()?.routes.filter((r) => r.name === 'ExaminingQuestionScreen');
+    expect(reviews).toHaveLength(1);
+  });
 });

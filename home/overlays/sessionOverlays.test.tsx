@@ -599,10 +599,6 @@ describe('the order sheets and the dialogs', () => {
     ReceiptModalState.reset();
   });
 
-  afterEach(() => {
-    ReceiptModalState.reset();
-  });
-
   it.each<['order-prompt' | 'start-tip', 0 | 1, string]>([
     ['order-prompt', 1, 'questioner-female.jpg'],
     ['order-prompt', 0, 'questioner-male.jpg'],

@@ -501,12 +501,12 @@ describe('the grab', () => {
     expect(ReceiptModalState.countdowns()).toEqual({ prompt: false, wait: false });
   });
 
-  it.each<[string, Partial<FakeOrder>, string, 0 | 1, boolean]>([
-    ['taken by another answerer', { owner: 1002 }, '对不起，订单被别人抢走了！', 1, false],
-    ['cancelled', { orderStatus: 0 }, '订单已取消！', 0, false],
+  it.each<[string, Partial<FakeOrder>, 0 | 1, boolean]>([
+    ['taken by another answerer', { owner: 1002 }, 1, false],
+    ['cancelled', { orderStatus: 0 }, 0, false],
   ])(
     'refused because it was %s: the failure panel, the gate closed until "继续抢单"',
-    async (_n, change, _text, closed, gate) => {
+    async (_n, change, closed, gate) => {
       const a = await prompted();
       Object.assign(a, change);
       ReceiptModalState.receipt();
