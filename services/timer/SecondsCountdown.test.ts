@@ -123,6 +123,18 @@ describe('by the clock', () => {
     expect(countdown.ends()).toBe(1);
   });
 
+  it.each([
+    { at: 2600, left: 2, wrong: 'cutting the fraction off shows 3' },
+    { at: 2400, left: 3, wrong: 'rounding up shows 2' },
+  ])('a start of 5 ticked at 1 s and then at $at ms shows $left ($wrong)', ({ at, left }) => {
+    const countdown = watch(5);
+    fakeDevice.advance(1000);
+    fakeDevice.sleep(at - 2000);
+    fakeDevice.advance(1000);
+    expect(countdown.ticks).toEqual([4, left]);
+    expect(countdown.ends()).toBe(0);
+  });
+
   it('runs down and ends while the app is in the background', () => {
     fakeDevice.appState = 'background';
     const countdown = watch(3);
