@@ -333,7 +333,10 @@ describe('unmounting', () => {
     await advance(8000);
     expect(blank).toHaveBeenCalledTimes(1);
     const loads = service.posted('/home/loadHomeData.jhtml').length;
+    // The heartbeat and the silent sound, both on the module, which a gone screen must let go of.
+    expect(fakeDevice.moduleTimers()).toBe(2);
     view.unmount();
+    expect(fakeDevice.moduleTimers()).toBe(0);
     await advance(10 * MINUTE, MINUTE);
     expect(blank).toHaveBeenCalledTimes(1);
     expect(heartbeats()).toBe(1);

@@ -608,7 +608,10 @@ describe('leaving', () => {
   ])('a review taken off the stack by a reset stops %s', async (_name, params) => {
     const { routes } = await renderReview(params);
     await second();
+    // Its countdown runs on the module, which keeps ticking for a gone screen unless stopped.
+    expect(fakeDevice.moduleTimers()).toBe(1);
     await leaveByStackReset();
+    expect(fakeDevice.moduleTimers()).toBe(0);
     await advance(10000);
     expect(service.posted('/order/getOrderStatusAndStage.jhtml')).toEqual([]);
     expect(log(13)).toBeUndefined();
