@@ -622,8 +622,8 @@ describe('paged lists', () => {
     },
     {
       name: 'listRecommendQuestioners' as const,
-      pageNum: 1,
-      rows: 2,
+      pageNum: 2,
+      rows: 3,
       allLoaded: true,
       event: 'zlqAnswer.listRecommendQuestioners',
       key: 'recommendQuestioners',

@@ -21,7 +21,7 @@ interface PersonalArea {
 }
 
 function personalArea(state: DevState): PersonalArea {
-  return area(state, 'personal', () => ({ recommended: { answerers: 14, questioners: 2 } }));
+  return area(state, 'personal', () => ({ recommended: { answerers: 14, questioners: 13 } }));
 }
 
 const GRADES = ['金牌解答人', '银牌解答人', ''];
