@@ -101,16 +101,21 @@ describe('findTotalOrderByUserId', () => {
     expect((await fetchPage(1)).page.state).toEqual({ allLoaded: false });
   });
 
-  it('a refused page calls nothing back and sends no counts', async () => {
+  it('a refused page calls nothing back, sends no counts and tells the list that it failed', async () => {
     h.addRoute('/order/findTotalOrderByUserId.jhtml', () => ({ resultCode: 500, resultMessage: '系统繁忙' }));
     const heard: unknown[] = [];
     const sub = EventBus.addListener(OrderEvents.orderCountSuccess, (p) => heard.push(p));
     const callback = jest.fn();
-    store.dispatch(OrderActions.findTotalOrderByUserId({ pageNum: 1, status: '', stage: '', callback }));
+    const failed = jest.fn();
+    store.dispatch(
+      OrderActions.findTotalOrderByUserId({ pageNum: 1, status: '', stage: '', callback, failed }),
+    );
     await refusedCall(h);
+    await until(() => failed.mock.calls.length > 0, 'the failure to be told');
     sub.remove();
     expect(heard).toEqual([]);
     expect(callback).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 });
 

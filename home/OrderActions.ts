@@ -1,7 +1,7 @@
 import { EventBus } from '../core/EventBus';
 import { HttpClient } from '../core/http/HttpClient';
 import type { ServerId } from '../app/routeParams';
-import type { PageResultCallback } from '../core/paging';
+import type { PageCallbacks } from '../core/paging';
 import { isRecord, recordOf } from '../core/records';
 import type { AppThunk } from '../core/store/AppStore';
 import { orderDetail } from '../core/store/actionTypes';
@@ -16,13 +16,12 @@ export const OrderEvents = {
 
 /**
  * One page of the order list: the page number (from 1) and the tab's filter texts. `callback`
- * is the list's own and never goes to the service.
+ * and `failed` are the list's own and never go to the service.
  */
-export interface OrderListQuery<Row = unknown> {
+export interface OrderListQuery<Row = unknown> extends PageCallbacks<Row> {
   pageNum: number;
   status: string;
   stage: string;
-  callback?: PageResultCallback<Row>;
 }
 
 const ignore = (): undefined => undefined;
@@ -47,7 +46,9 @@ export function findTotalOrderByUserId<Row>(query: OrderListQuery<Row>): AppThun
         const rows = (Array.isArray(result.order) ? result.order.filter(isRecord) : []) as readonly Row[];
         query.callback?.(rows, { allLoaded: looseEquals(result.totalPage, query.pageNum) });
       })
-      .catch(ignore);
+      .catch(() => {
+        query.failed?.();
+      });
   };
 }
 

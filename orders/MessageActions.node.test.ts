@@ -87,12 +87,15 @@ describe('getPersonalInfo', () => {
     expect((await fetchPage(1)).state).toEqual({ allLoaded: false });
   });
 
-  it('calls nothing back when the service refuses', async () => {
+  it('calls nothing back when the service refuses, and tells the list that its page failed', async () => {
     h.addRoute(PAGE, () => ({ resultCode: 500, resultMessage: '系统繁忙' }));
     const callback = jest.fn();
-    store.dispatch(MessageActions.getPersonalInfo({ pageNum: 1, callback }));
+    const failed = jest.fn();
+    store.dispatch(MessageActions.getPersonalInfo({ pageNum: 1, callback, failed }));
     await refusedCall(h);
+    await until(() => failed.mock.calls.length > 0, 'the failure to be told');
     expect(callback).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledTimes(1);
     expect(h.toasts).toEqual(['系统繁忙']);
   });
 });

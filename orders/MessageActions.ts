@@ -1,6 +1,6 @@
 import { EventBus } from '../core/EventBus';
 import { HttpClient } from '../core/http/HttpClient';
-import type { PageResultCallback } from '../core/paging';
+import type { PageCallbacks } from '../core/paging';
 import { isRecord, recordOf, type JsonRecord } from '../core/records';
 import type { AppThunk } from '../core/store/AppStore';
 import { looseEquals } from '../services/goodAtGroups';
@@ -16,10 +16,9 @@ export const MessageEvents = {
 /** One personal message as the service sends it; the screen reads the fields it draws. */
 export type MessageRow = JsonRecord;
 
-/** A page of the message centre: the page number (from 1) and the list's own result callback. */
-export interface MessagePageQuery {
+/** A page of the message centre: the page number (from 1) and the list's own callbacks. */
+export interface MessagePageQuery extends PageCallbacks<MessageRow> {
   pageNum: number;
-  callback?: PageResultCallback<MessageRow>;
 }
 
 /** A message read: its id, and the list row that shows it, so the row can lose its dot. */
@@ -50,7 +49,9 @@ export function getPersonalInfo(query: MessagePageQuery): AppThunk {
         // The page count comes as a number or as text: compared as numbers, a "2" still ends page 2.
         query.callback?.(rows, { allLoaded: looseEquals(result.totalPage, query.pageNum) });
       })
-      .catch(ignore);
+      .catch(() => {
+        query.failed?.();
+      });
   };
 }
 

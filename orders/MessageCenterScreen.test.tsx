@@ -6,6 +6,7 @@ import { AppStore } from '../core/store/AppStore';
 import { AbnormityOrderState } from '../home/overlays/AbnormityOrderState';
 import { AnswerRoomBridge } from '../home/room/AnswerRoomBridge';
 import { renderStack, type FakeStore } from '../signin/screenTestStack.testUtil';
+import { listMeasures } from '../ui/pagedListMeasures.testUtil';
 import { fakeClient, type FakeClient } from './fakeClient.testUtil';
 import { MessageEvents } from './MessageActions';
 import { MessageCenterScreen } from './MessageCenterScreen';
@@ -208,6 +209,27 @@ describe('MessageCenterScreen', () => {
     await settle();
     expect(client.posted('/order/isFeedBack.jhtml')).toEqual([{ evaluateId: 66 }]);
     expect(routes().at(-1)).toEqual({ name: 'EvaluateFeedbackScreen', params: { orderId: 706 } });
+  });
+
+  it('a failed next page leaves no spinner, and the next end of the list asks for it again', async () => {
+    client.answers.set(PAGE, { count: 2, totalPage: 2, list: ROWS });
+    await open();
+    const list = listMeasures('paged-list');
+    list.window(600);
+    list.drawn(1200);
+    list.scrollTo(600);
+    client.answers.delete(PAGE);
+    fireEvent(screen.getByTestId('paged-list'), 'endReached');
+    await settle();
+    expect(screen.queryByText('正在加载更多数据...')).toBeNull();
+    client.answers.set(PAGE, { count: 2, totalPage: 2, list: [row(4, 'ORDER_COMPLETE', 1)] });
+    list.scrollTo(300);
+    list.scrollTo(600);
+    fireEvent(screen.getByTestId('paged-list'), 'endReached');
+    await settle();
+    expect(client.posted(PAGE).map((p) => p.pageNum)).toEqual([1, 2, 2]);
+    expect(screen.getByText('内容4')).toBeTruthy();
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
 
   it('shows the no-message view for an empty first page, and stops listening when it goes', async () => {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { ScreenProps } from '../app/routeParams';
 import { EventBus } from '../core/EventBus';
-import type { PageResultCallback } from '../core/paging';
+import type { FetchOptions, PageResultCallback } from '../core/paging';
 import { isRecord } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
@@ -86,8 +86,8 @@ export function MessageCenterScreen({ navigation }: ScreenProps<'MessageCenterSc
   }, []);
 
   const onFetch = useCallback(
-    (page: number, callback: PageResultCallback<MessageRow>) => {
-      dispatch(MessageActions.getPersonalInfo({ pageNum: page || 1, callback }));
+    (page: number, callback: PageResultCallback<MessageRow>, { failed }: FetchOptions) => {
+      dispatch(MessageActions.getPersonalInfo({ pageNum: page || 1, callback, failed }));
     },
     [dispatch],
   );

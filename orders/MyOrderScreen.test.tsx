@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppStore } from '../core/store/AppStore';
 import { renderStack, type FakeStore } from '../signin/screenTestStack.testUtil';
+import { listMeasures } from '../ui/pagedListMeasures.testUtil';
 import { MyOrderScreen } from './MyOrderScreen';
 import { orderService, refused, settle, type OrderService } from './orderScreenTest.testUtil';
 
@@ -196,6 +197,27 @@ describe('paging', () => {
       { pageNum: 1, status: '1', stage: '2,3,4,5' },
       { pageNum: 2, status: '1', stage: '2,3,4,5' },
     ]);
+  });
+
+  it('a failed next page leaves no spinner, and the next end of the list asks for it again', async () => {
+    service.answers.set(PATH, page(ROWS, 2));
+    await openList();
+    const list = listMeasures('paged-list');
+    list.window(600);
+    list.drawn(1200);
+    list.scrollTo(600);
+    service.answers.set(PATH, refused);
+    fireEvent(screen.getByTestId('paged-list'), 'endReached');
+    await settle();
+    expect(screen.queryByText('正在加载更多数据...')).toBeNull();
+    service.answers.set(PATH, page([{ ...ROWS[2], orderId: 20, questionerNickName: '第二页' }], 2));
+    list.scrollTo(300);
+    list.scrollTo(600);
+    fireEvent(screen.getByTestId('paged-list'), 'endReached');
+    await settle();
+    expect(service.posted(PATH).map((p) => p.pageNum)).toEqual([1, 2, 2]);
+    expect(screen.getByText('第二页')).toBeTruthy();
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
 
   it('no orders at all: the empty line of the list', async () => {

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { ScreenProps } from '../app/routeParams';
 import { EventBus } from '../core/EventBus';
-import type { PageResultCallback } from '../core/paging';
+import type { FetchOptions, PageResultCallback } from '../core/paging';
 import { recordOf, type JsonRecord } from '../core/records';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch } from '../core/store/AppStore';
@@ -69,8 +69,8 @@ export function MyOrderScreen({ navigation }: ScreenProps<'MyOrderScreen'>) {
   };
 
   const onFetch = useCallback(
-    (page: number, callback: PageResultCallback<JsonRecord>) => {
-      dispatch(findTotalOrderByUserId({ pageNum: page, ...filter.current, callback }));
+    (page: number, callback: PageResultCallback<JsonRecord>, { failed }: FetchOptions) => {
+      dispatch(findTotalOrderByUserId({ pageNum: page, ...filter.current, callback, failed }));
     },
     [dispatch],
   );

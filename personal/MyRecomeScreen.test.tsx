@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { EventBus } from '../core/EventBus';
 import { UserEvents, type PageLoadState } from '../services/UserActions';
 import { renderStack } from '../signin/screenTestStack.testUtil';
+import { listMeasures } from '../ui/pagedListMeasures.testUtil';
 import { MyRecomeScreen } from './MyRecomeScreen';
 
 jest.mock('../services/UserActions', () => ({
@@ -60,6 +61,14 @@ async function openRecome() {
     });
   };
   return { ...stack, asked, answer };
+}
+
+/** Whether the list's pull-to-refresh spinner is on. */
+function refreshing(): unknown {
+  const props = screen.getByTestId('recommend-list').props as {
+    refreshControl?: { props: { refreshing?: unknown } };
+  };
+  return props.refreshControl?.props.refreshing;
 }
 
 function pressFirst(name: string) {
@@ -127,20 +136,74 @@ describe('MyRecomeScreen', () => {
     expect(asked().map((a) => a.params.pageNum)).toEqual([1, 1]);
   });
 
-  it('opening the screen again within 1000 ms drops the first page; a pull-down after the window loads it', async () => {
+  it('opening the screen again within 1000 ms drops the first page; the list asks again 1000 ms after the last attempt', async () => {
     const first = await openRecome();
     expect(first.asked()).toHaveLength(1);
     screen.unmount();
     later(500);
     const second = await openRecome();
     expect(second.asked()).toEqual([]);
+    // No spinner is left waiting for an answer that will never come.
+    expect(refreshing()).toBe(false);
     later(999);
     fireEvent(screen.getByTestId('recommend-list'), 'onRefresh');
     // 999 ms after the dropped attempt is still inside the window, which that attempt restarted.
     expect(second.asked()).toEqual([]);
-    later(1000);
-    fireEvent(screen.getByTestId('recommend-list'), 'onRefresh');
+    later(999);
+    expect(second.asked()).toEqual([]);
+    later(1);
     expect(second.asked().map((a) => [a.type, a.params.pageNum])).toEqual([['answerers', 1]]);
+    second.answer([answerer(0)], true);
+    expect(screen.getByText('解答人0')).toBeTruthy();
+  });
+
+  it('an end of the list inside the window leaves no spinner, and the next end after it asks for page 2', async () => {
+    const { asked, answer } = await openRecome();
+    const list = listMeasures('recommend-list');
+    list.window(700);
+    answer(Array.from({ length: 10 }, (_, i) => answerer(i)));
+    list.drawn(2000);
+    later(400);
+    list.scrollTo(1300);
+    fireEvent(screen.getByTestId('recommend-list'), 'onEndReached');
+    expect(asked()).toHaveLength(1);
+    expect(screen.queryByText('正在加载更多数据...')).toBeNull();
+    // The list fills its window: it waits for the reader rather than asking by itself.
+    later(5000);
+    expect(asked()).toHaveLength(1);
+    list.scrollTo(1000);
+    list.scrollTo(1300);
+    fireEvent(screen.getByTestId('recommend-list'), 'onEndReached');
+    expect(asked().map((a) => a.params.pageNum)).toEqual([1, 2]);
+    expect(screen.getByText('正在加载更多数据...')).toBeTruthy();
+    answer([answerer(10)], true);
+    expect(screen.queryByText('正在加载更多数据...')).toBeNull();
+  });
+
+  it('rows that do not fill a tall window get the next pages one window apart', async () => {
+    const { asked, answer } = await openRecome();
+    const list = listMeasures('recommend-list');
+    list.window(1600);
+    answer([answerer(0), answerer(1)]);
+    list.drawn(300);
+    // Asked at once, inside the window of the first page's attempt: dropped and kept for later.
+    expect(asked()).toHaveLength(1);
+    later(999);
+    expect(asked()).toHaveLength(1);
+    later(1);
+    expect(asked().map((a) => a.params.pageNum)).toEqual([1, 2]);
+    later(200);
+    answer([answerer(2), answerer(3)]);
+    list.drawn(600);
+    later(999);
+    expect(asked()).toHaveLength(2);
+    later(1);
+    expect(asked().map((a) => a.params.pageNum)).toEqual([1, 2, 3]);
+    answer([answerer(4)], true);
+    list.drawn(750);
+    later(5000);
+    expect(asked()).toHaveLength(3);
+    expect(screen.getByText('解答人4')).toBeTruthy();
   });
 
   it('a remark opens and closes; the next page arriving folds it again', async () => {

@@ -71,10 +71,15 @@ export function MyRecomeScreen({ navigation }: ScreenProps<'MyRecomeScreen'>) {
 
   const guardedFetch =
     (forTab: Tab): OnFetch<Row> =>
-    (page, callback) => {
+    (page, callback, { failed, dropped }) => {
       const pageNum = page || 1;
       const window = forTab === 1 ? oldTime : questionOldTime;
-      if (!window.attempt(Date.now())) return;
+      const now = Date.now();
+      if (!window.attempt(now)) {
+        // Not sent, so never answered: the list must not wait for it.
+        dropped(window.reopensIn(now));
+        return;
+      }
       const answered: PageResultCallback = (rows, state) => {
         // Only an empty first page means nobody yet: a later empty page keeps the rows shown.
         if (rows.length === 0 && pageNum === 1) {
@@ -83,7 +88,7 @@ export function MyRecomeScreen({ navigation }: ScreenProps<'MyRecomeScreen'>) {
         callback(rows as Row[], state);
       };
       const list = forTab === 1 ? UserActions.listRecommendAnswers : UserActions.listRecommendQuestioners;
-      dispatch(list({ pageNum, callback: answered }));
+      dispatch(list({ pageNum, callback: answered, failed }));
     };
 
   const _onFetchAnswerers = guardedFetch(1);

@@ -118,4 +118,9 @@ export class FetchWindow {
     this.lastAttempt = now;
     return allowed;
   }
+
+  /** How long from now until a request may go, if no other attempt comes first. */
+  reopensIn(now: number): number {
+    return Math.max(0, this.lastAttempt + this.windowMs - now);
+  }
 }

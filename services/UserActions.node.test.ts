@@ -824,6 +824,22 @@ describe('refused answers', () => {
   });
 
   test.each([
+    ['listCashFlow', 'pageNumber'],
+    ['listSettleAccounts', 'pageNumber'],
+    ['listRecommendAnswers', 'pageNum'],
+    ['listRecommendQuestioners', 'pageNum'],
+  ] as const)('%s tells the list that its page failed, and calls nothing back', async (name, field) => {
+    const callback = jest.fn();
+    const failed = jest.fn();
+    run(UserActions[name]({ [field]: 1, callback, failed }));
+    await until(() => failed.mock.calls.length > 0, 'the failure to be told');
+    await sleep(20);
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(callback).not.toHaveBeenCalled();
+    expect(h.toasts).toEqual(['请先登录']);
+  });
+
+  test.each([
     {
       name: 'checkInformation' as const,
       path: '/user/userPerfectInformation.jhtml',

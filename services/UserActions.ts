@@ -2,7 +2,7 @@ import { EventBus } from '../core/EventBus';
 import { HttpClient, type Params } from '../core/http/HttpClient';
 import { postMultipart } from '../core/http/multipart';
 import { isRequestFailure, type ApiResponse, type RequestFailure } from '../core/http/types';
-import type { PageLoadState, PageResultCallback } from '../core/paging';
+import type { PageCallbacks, PageLoadState } from '../core/paging';
 import type { AppThunk } from '../core/store/AppStore';
 import * as types from '../core/store/actionTypes';
 import { initialState } from '../core/store/slices';
@@ -25,11 +25,11 @@ export interface UserRequest {
 }
 
 /**
- * A page request of the list actions: the page number and the paged list's own result callback,
- * so a list owner writes `onFetch = (page, callback) => dispatch(listCashFlow({pageNumber: page,
- * callback}))`.
+ * A page request of the list actions: the page number and the paged list's own result callback
+ * and failure report, so a list owner writes `onFetch = (page, callback, { failed }) =>
+ * dispatch(listCashFlow({pageNumber: page, callback, failed}))`.
  */
-export type PageRequest<Row> = UserRequest & { callback?: PageResultCallback<Row> | undefined };
+export type PageRequest<Row> = UserRequest & PageCallbacks<Row>;
 
 /** The bus events of the account-data actions (the service's listeners' names, typos included). */
 export const UserEvents = {
@@ -402,7 +402,10 @@ function paged(def: PagedDef): <Row = unknown>(params: PageRequest<Row>) => AppT
           def.emit(rows);
           if (!def.callbackFirst) cb?.(rows as Row[], state);
         })
-        .catch(ignore);
+        .catch(() => {
+          // The client has told the user; the list may ask for the page again.
+          if (typeof params.failed === 'function') params.failed();
+        });
     };
 }
 

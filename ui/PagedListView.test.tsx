@@ -3,10 +3,12 @@ import { createRef } from 'react';
 import { Text } from 'react-native';
 import {
   PagedListView,
+  type FetchOptions,
   type PagedListHandle,
   type PageLoadState,
   type PageResultCallback,
 } from './PagedListView';
+import { listMeasures } from './pagedListMeasures.testUtil';
 import { RecommendListView } from './RecommendListView';
 
 interface Row {
@@ -17,16 +19,28 @@ interface Row {
 
 /** An owner whose answers the test hands out one by one. */
 function owner() {
-  const requests: { page: number; answer: PageResultCallback<Row> }[] = [];
-  const onFetch = jest.fn((page: number, answer: PageResultCallback<Row>) => {
-    requests.push({ page, answer });
+  const requests: { page: number; answer: PageResultCallback<Row>; options: FetchOptions }[] = [];
+  const onFetch = jest.fn((page: number, answer: PageResultCallback<Row>, options: FetchOptions) => {
+    requests.push({ page, answer, options });
   });
   const answer = (index: number, rows: Row[], state: PageLoadState) => {
     act(() => {
       requests[index]?.answer(rows, state);
     });
   };
-  return { requests, onFetch, answer };
+  /** The request at the index failed after it was sent. */
+  const fail = (index: number) => {
+    act(() => {
+      requests[index]?.options.failed();
+    });
+  };
+  /** The owner held the request at the index back; it may go again after `retryInMs`. */
+  const drop = (index: number, retryInMs: number) => {
+    act(() => {
+      requests[index]?.options.dropped(retryInMs);
+    });
+  };
+  return { requests, onFetch, answer, fail, drop };
 }
 
 const rows = (from: number, count: number): Row[] =>
@@ -57,8 +71,10 @@ function renderList(messagekey?: string) {
   const reachEnd = () => {
     fireEvent(screen.getByTestId('paged-list'), 'endReached');
   };
-  return { ...o, ref, reachEnd };
+  return { ...o, ref, reachEnd, ...listMeasures('paged-list') };
 }
+
+const loadingMore = () => screen.queryByText('正在加载更多数据...');
 
 describe('PagedListView', () => {
   it('asks for page 1 at mount', () => {
@@ -200,6 +216,187 @@ describe('PagedListView', () => {
     expect(screen.getByText('第10行')).toBeTruthy();
     expect(screen.queryByText('第2行')).toBeNull();
     expect(screen.queryByText('第1行')).toBeNull();
+  });
+});
+
+describe('PagedListView with rows that do not fill its window', () => {
+  it('asks for the next page once page 1 is drawn, and after each page, until the rows fill it', () => {
+    const list = renderList();
+    list.window(700);
+    // Drawn before any page came: nothing to fill up yet.
+    list.drawn(28);
+    expect(list.requests.map((r) => r.page)).toEqual([1]);
+
+    list.answer(0, rows(1, 4), { allLoaded: false });
+    list.drawn(300);
+    expect(list.requests.map((r) => r.page)).toEqual([1, 2]);
+    expect(loadingMore()).toBeTruthy();
+    list.answer(1, rows(5, 4), { allLoaded: false });
+    list.drawn(560);
+    expect(list.requests.map((r) => r.page)).toEqual([1, 2, 3]);
+    list.answer(2, rows(9, 4), { allLoaded: false });
+    list.drawn(1200);
+    expect(list.requests.map((r) => r.page)).toEqual([1, 2, 3]);
+    for (const n of [1, 5, 9]) expect(screen.getByText(`第${n}行`)).toBeTruthy();
+  });
+
+  it('stops when the last page is in, and after an empty first page', () => {
+    const list = renderList();
+    list.window(700);
+    list.answer(0, rows(1, 2), { allLoaded: true });
+    list.drawn(200);
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+
+    act(() => {
+      list.ref.current?.onRefresh();
+    });
+    list.answer(1, [], { allLoaded: false });
+    list.drawn(60);
+    expect(list.requests.map((r) => r.page)).toEqual([1, 1]);
+  });
+
+  it('counts a list whose end lies within the end-reached distance of its bottom as not full', () => {
+    const list = renderList();
+    list.window(700);
+    list.answer(0, rows(1, 9), { allLoaded: false });
+    // 60 below the window: within a tenth of its height.
+    list.drawn(760);
+    expect(list.requests.map((r) => r.page)).toEqual([1, 2]);
+  });
+});
+
+describe('PagedListView when a page does not come', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const later = (ms: number) => {
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+  };
+
+  /** A list whose first page fills its window, scrolled to its end: page 2 is asked. */
+  function scrolledToPage2() {
+    const list = renderList();
+    list.window(700);
+    list.answer(0, rows(1, 8), { allLoaded: false });
+    list.drawn(1400);
+    list.scrollTo(700);
+    list.reachEnd();
+    return list;
+  }
+
+  it('a failed next page puts the footer back to idle and asks nothing by itself', () => {
+    const list = scrolledToPage2();
+    expect(loadingMore()).toBeTruthy();
+    list.fail(1);
+    expect(loadingMore()).toBeNull();
+    expect(screen.queryByText('没有更多数据了')).toBeNull();
+    // The footer's change of height makes the platform report the end again: no new request,
+    // or a service that keeps failing would be asked without end.
+    list.drawn(1394);
+    list.reachEnd();
+    later(60_000);
+    expect(list.requests.map((r) => r.page)).toEqual([1, 2]);
+  });
+
+  it('after a failed next page the reader scrolling back to the end asks for that page again', () => {
+    const list = scrolledToPage2();
+    list.fail(1);
+    list.scrollTo(400);
+    list.scrollTo(700);
+    list.reachEnd();
+    expect(list.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+    list.answer(2, rows(9, 1), { allLoaded: true });
+    expect(screen.getByText('第9行')).toBeTruthy();
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
+  });
+
+  it('a failed refresh turns the refresh indicator off and keeps the rows and the paging', () => {
+    const list = renderList();
+    list.answer(0, rows(1, 2), { allLoaded: false });
+    act(() => {
+      list.ref.current?.onRefresh();
+    });
+    expect(refreshing()).toBe(true);
+    list.fail(1);
+    expect(refreshing()).toBe(false);
+    expect(screen.getByText('第2行')).toBeTruthy();
+    fireEvent(screen.getByTestId('paged-list'), 'refresh');
+    expect(list.requests.map((r) => r.page)).toEqual([1, 1, 1]);
+    list.fail(2);
+    list.reachEnd();
+    expect(list.requests.map((r) => r.page)).toEqual([1, 1, 1, 2]);
+  });
+
+  it('a dropped next page goes back to where the list was: footer idle, the same page asked next', () => {
+    const list = scrolledToPage2();
+    list.drop(1, 1000);
+    expect(loadingMore()).toBeNull();
+    list.scrollTo(500);
+    list.scrollTo(700);
+    list.reachEnd();
+    expect(list.requests.map((r) => r.page)).toEqual([1, 2, 2]);
+  });
+
+  it.each([
+    ['a first page', false],
+    ['a fill-up page', true],
+  ])('%s that was dropped is asked again by itself once the wait is over, never sooner', (_name, fillUp) => {
+    const list = renderList();
+    list.window(700);
+    if (fillUp) {
+      list.answer(0, rows(1, 3), { allLoaded: false });
+      list.drawn(250);
+    }
+    const dropped = list.requests.length - 1;
+    const page = list.requests[dropped]?.page;
+    list.drop(dropped, 1000);
+    expect(refreshing()).toBe(false);
+    expect(loadingMore()).toBeNull();
+    later(999);
+    expect(list.requests).toHaveLength(dropped + 1);
+    later(1);
+    expect(list.requests.map((r) => r.page).slice(dropped)).toEqual([page, page]);
+  });
+
+  it('a dropped next page of a list that fills its window waits for the reader', () => {
+    const list = scrolledToPage2();
+    list.drop(1, 1000);
+    later(5000);
+    expect(list.requests.map((r) => r.page)).toEqual([1, 2]);
+  });
+
+  it('a refresh dropped while page 1 is still out leaves the list waiting for page 1', () => {
+    const list = renderList();
+    act(() => {
+      list.ref.current?.onRefresh();
+    });
+    list.drop(1, 1000);
+    expect(refreshing()).toBe(true);
+    list.answer(0, rows(1, 2), { allLoaded: true });
+    expect(screen.getByText('第1行')).toBeTruthy();
+    expect(refreshing()).toBe(false);
+  });
+
+  it('a miss that comes after the answer, or after a newer request, changes nothing', () => {
+    const list = renderList();
+    list.answer(0, rows(1, 2), { allLoaded: false });
+    list.fail(0);
+    list.reachEnd();
+    act(() => {
+      list.ref.current?.onRefresh();
+    });
+    list.fail(1);
+    expect(refreshing()).toBe(true);
+    list.answer(2, rows(10, 1), { allLoaded: true });
+    expect(screen.getByText('第10行')).toBeTruthy();
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
 });
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 import { ScreenUtil } from '../core/ScreenUtil';
 import noNoticePicture from '../com/zlq/app/zlqAnswer/images/no-notice.png';
 import {
+  END_REACHED_THRESHOLD,
   FOOTER_ALL_LOADED,
   FOOTER_EMPTY,
   FOOTER_LOADING,
@@ -80,7 +81,10 @@ export function PagedListView<Row extends object>({
       refreshing={list.refreshing}
       onRefresh={list.refresh}
       onEndReached={list.endReached}
-      onEndReachedThreshold={0.1}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      onLayout={list.onLayout}
+      onContentSizeChange={list.onContentSizeChange}
+      onScroll={list.onScroll}
     />
   );
 }

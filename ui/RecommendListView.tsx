@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { ScreenUtil } from '../core/ScreenUtil';
 import { LoadingMoreFooter, listStyles, type PagedListProps } from './PagedListView';
 import {
+  END_REACHED_THRESHOLD,
   FOOTER_ALL_LOADED,
   FOOTER_EMPTY,
   FOOTER_LOADING,
@@ -40,7 +41,10 @@ export function RecommendListView<Row extends object>({ onFetch, rowView, ref }:
       refreshing={list.refreshing}
       onRefresh={list.refresh}
       onEndReached={list.endReached}
-      onEndReachedThreshold={0.1}
+      onEndReachedThreshold={END_REACHED_THRESHOLD}
+      onLayout={list.onLayout}
+      onContentSizeChange={list.onContentSizeChange}
+      onScroll={list.onScroll}
     />
   );
 }

@@ -4,6 +4,7 @@ import { HttpClient } from '../core/http/HttpClient';
 import type { ApiResponse } from '../core/http/types';
 import { AppStore } from '../core/store/AppStore';
 import { renderStack } from '../signin/screenTestStack.testUtil';
+import { listMeasures } from '../ui/pagedListMeasures.testUtil';
 import { FlowDetailScreen } from './FlowDetailScreen';
 import { formatDateZh } from './flowRows';
 import { WaitSettleDetailScreen } from './WaitSettleDetailScreen';
@@ -151,6 +152,25 @@ describe('FlowDetailScreen', () => {
     pages = { 1: [] };
     await pullDown();
     expect(screen.getByText('暂无流水')).toBeTruthy();
+  });
+
+  it('a failed next page leaves no spinner, and the next end of the list asks for it again', async () => {
+    totalPage = 2;
+    pages = { 1: [flow(0, 1)] };
+    await open('FlowDetailScreen');
+    const list = listMeasures('paged-list');
+    list.window(600);
+    list.drawn(1200);
+    list.scrollTo(600);
+    await scrollToEnd();
+    expect(screen.queryByText('正在加载更多数据...')).toBeNull();
+    pages[2] = [flow(0, 2)];
+    list.scrollTo(300);
+    list.scrollTo(600);
+    await scrollToEnd();
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
+    expect(screen.getByText('+2.00')).toBeTruthy();
+    expect(screen.getByText('没有更多数据了')).toBeTruthy();
   });
 
   it('a failed page changes nothing', async () => {

@@ -2,7 +2,7 @@ import { useCallback, useState, type ReactElement } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { ScreenProps } from '../app/routeParams';
-import type { PageResultCallback } from '../core/paging';
+import type { FetchOptions, PageResultCallback } from '../core/paging';
 import { ScreenUtil } from '../core/ScreenUtil';
 import type { AppDispatch, AppThunk } from '../core/store/AppStore';
 import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
@@ -39,7 +39,7 @@ export function WalletRecordList({ route, title, navigation, list, rowView }: Wa
   const [empty, setEmpty] = useState(false);
 
   const onFetch = useCallback(
-    (page: number, callback: PageResultCallback<Row>) => {
+    (page: number, callback: PageResultCallback<Row>, { failed }: FetchOptions) => {
       const pageNumber = page || 1;
       dispatch(
         list({
@@ -48,6 +48,7 @@ export function WalletRecordList({ route, title, navigation, list, rowView }: Wa
             if (rows.length === 0 && pageNumber === 1) setEmpty(true);
             callback(rows, state);
           },
+          failed,
         }),
       );
     },
