@@ -257,6 +257,11 @@ export async function assertReachable(target: Locator, timeoutMs = 5000): Promis
   assert.equal(problem, null, problem ?? '');
 }
 
+/** Whether the element is there and a person could press it now (see `assertReachable`). */
+export async function isReachable(target: Locator): Promise<boolean> {
+  return (await target.count()) > 0 && (await unreachable(target)) === null;
+}
+
 /** Whether something else (an overlay, a dialog) is drawn over the element's centre. */
 export async function isCovered(target: Locator): Promise<boolean> {
   await target.waitFor();
@@ -311,6 +316,42 @@ export async function typeOver(field: Locator, text: string): Promise<void> {
   await press(field);
   await field.page().keyboard.press('ControlOrMeta+A');
   await field.page().keyboard.type(text);
+}
+
+/**
+ * Scrolls a list with the mouse wheel over it, as a person does, until `reached` holds. At the end
+ * of a list that has stopped growing a person moves it back up a little and down again, and so
+ * does this.
+ */
+export async function wheelThrough(
+  list: Locator,
+  reached: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 60000,
+): Promise<void> {
+  await assertReachable(list);
+  const box = await list.boundingBox();
+  assert.ok(box, 'the list is on the screen');
+  const page = list.page();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    await page.mouse.wheel(0, 2000);
+    const settled = Date.now() + 2000;
+    while (Date.now() < settled) {
+      if (await reached()) return;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    if (Date.now() > end) throw new Error(`timed out scrolling to ${what}`);
+    await page.mouse.wheel(0, -300);
+  }
+}
+
+/** Scrolls the paged list on top to its end, until its footer says that every page is in. */
+export async function scrollToAllLoaded(page: Page, what: string): Promise<void> {
+  const allIn = page.getByText('没有更多数据了', { exact: true }).filter({ visible: true });
+  const list = page.getByTestId('paged-list').filter({ visible: true });
+  await wheelThrough(list, () => isReachable(allIn), what);
 }
 
 /** The SMS code the dev service last sent to a number. */
