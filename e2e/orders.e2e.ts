@@ -37,15 +37,21 @@ async function openOrderList(): Promise<Page> {
   return page;
 }
 
-/** Scrolls the list to its end until the footer says every page is in; returns the rows drawn. */
-async function pageThrough(page: Page, shotPrefix: string): Promise<number> {
+/**
+ * Scrolls the list to its end until the footer says every page is in; returns the rows drawn. The
+ * list draws the last page's rows a moment after its footer: they are waited for up to `expected`.
+ */
+async function pageThrough(page: Page, shotPrefix: string, expected: number): Promise<number> {
   const allIn = visible(page.getByText('没有更多数据了'));
   let shown = 0;
   for (let step = 1; step <= 10; step++) {
     await eventually(async () => (await rowBadges(page).count()) > shown, 'the next page of orders');
     shown = await rowBadges(page).count();
     await shoot(page, `${shotPrefix}-page-${step}`);
-    if ((await allIn.count()) > 0) return shown;
+    if ((await allIn.count()) > 0) {
+      await eventually(async () => (await rowBadges(page).count()) >= expected, 'the last rows drawn');
+      return rowBadges(page).count();
+    }
     await visible(page.getByTestId('paged-list')).hover();
     await page.mouse.wheel(0, 20000);
   }
@@ -58,7 +64,7 @@ void test('the order list pages through the seeded orders, each tab shows its co
   await visible(page.getByRole('tab', { name: '未完成(10)' })).waitFor();
   await visible(page.getByRole('tab', { name: '未结算(3)' })).waitFor();
 
-  assert.equal(await pageThrough(page, 'order-list-all'), 32);
+  assert.equal(await pageThrough(page, 'order-list-all', 32), 32);
 
   await visible(page.getByRole('tab', { name: '未完成(10)' })).click();
   await eventually(async () => (await rowBadges(page).count()) === 10, 'the unfinished orders');

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import {
   assertReachable,
   devPlain,
+  eventually,
   isReachable,
   openHome,
   press,
@@ -20,7 +21,13 @@ const visible = (locator: Locator): Locator => locator.filter({ visible: true })
 
 const loadingMore = (page: Page): Locator => visible(page.getByText('正在加载更多数据...'));
 
-const count = (locator: Locator): Promise<number> => visible(locator).count();
+/**
+ * Waits until the list has drawn this many of the rows: it draws the rows of a page a moment after
+ * its footer, in batches.
+ */
+async function drawn(rows: Locator, expected: number, what: string): Promise<void> {
+  await eventually(async () => (await visible(rows).count()) === expected, `${expected} ${what} drawn`);
+}
 
 async function openWallet(page: Page): Promise<void> {
   await openHome(page);
@@ -39,7 +46,7 @@ void test('a cash flow whose first page does not fill the window loads the rest 
 
   await scrollToAllLoaded(page, 'the end of the cash flow');
   // 25 movements, four of them of the service's own kind that draws no row.
-  assert.equal(await count(labels), 21);
+  await drawn(labels, 21, 'movements');
   await assertReachable(visible(labels).last());
   assert.equal(await loadingMore(page).count(), 0);
   await shoot(page, 'paged-cash-flow-end');
@@ -53,7 +60,7 @@ void test('the pending settlements reach their end', async () => {
   await scrollToAllLoaded(page, 'the end of the pending settlements');
   await assertReachable(visible(page.getByText('结算编号：JS20261022')));
   // 23 amounts, three of the kind that draws no row.
-  assert.equal(await count(page.getByText(/^结算编号：/)), 20);
+  await drawn(page.getByText(/^结算编号：/), 20, 'settlements');
   await shoot(page, 'paged-pending-end');
 });
 
@@ -63,7 +70,7 @@ void test('the order list and the message centre reach their ends', async () => 
   await press(page.getByRole('link', { name: '答题记录' }));
   await visible(page.getByRole('tab', { name: '全部(32)' })).waitFor();
   await scrollToAllLoaded(page, 'the end of the order list');
-  assert.equal(await count(page.getByText(/^( 限时解答|计时解答)$/)), 32);
+  await drawn(page.getByText(/^( 限时解答|计时解答)$/), 32, 'orders');
   await shoot(page, 'paged-orders-end');
 
   await press(visible(page.getByRole('button', { name: '返回' })));
@@ -97,7 +104,7 @@ void test('both recommendation lists page to their last row and show no footer l
     await visible(page.getByText(`${tab}1`, { exact: true })).waitFor();
     const lastName = visible(page.getByText(last, { exact: true }));
     await wheelThrough(list, () => isReachable(lastName), `the last of the ${tab}`);
-    assert.equal(await count(page.getByText(new RegExp(`^${tab}\\d+$`))), rows);
+    await drawn(page.getByText(new RegExp(`^${tab}\\d+$`)), rows, tab);
     assert.equal(await loadingMore(page).count(), 0);
     assert.equal(await page.getByText(/没有更多数据了/).count(), 0);
     await shoot(page, `paged-recommend-${tab}-end`);
