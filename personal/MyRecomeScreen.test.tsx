@@ -77,6 +77,16 @@ function pressFirst(name: string) {
   fireEvent.press(first);
 }
 
+/** The screen in a tall window whose first page of two answerers leaves room below them. */
+async function openWithShortFirstPage() {
+  const stack = await openRecome();
+  const list = listMeasures('recommend-list');
+  list.window(1600);
+  stack.answer([answerer(0), answerer(1)]);
+  list.drawn(300);
+  return { ...stack, list };
+}
+
 function later(ms: number) {
   act(() => {
     jest.advanceTimersByTime(ms);
@@ -180,12 +190,26 @@ describe('MyRecomeScreen', () => {
     expect(screen.queryByText('正在加载更多数据...')).toBeNull();
   });
 
+  it('a dropped fill-up waits 1000 ms from the latest attempt: a pull-down inside the wait restarts it', async () => {
+    const { asked, answer } = await openWithShortFirstPage();
+    expect(asked()).toHaveLength(1);
+    later(600);
+    fireEvent(screen.getByTestId('recommend-list'), 'onRefresh');
+    expect(asked()).toHaveLength(1);
+    expect(refreshing()).toBe(false);
+    // 1000 ms after the fill-up's attempt, but only 400 after the pull-down's.
+    later(400);
+    expect(asked()).toHaveLength(1);
+    later(599);
+    expect(asked()).toHaveLength(1);
+    later(1);
+    expect(asked().map((a) => a.params.pageNum)).toEqual([1, 2]);
+    answer([answerer(2)], true);
+    expect(screen.getByText('解答人2')).toBeTruthy();
+  });
+
   it('rows that do not fill a tall window get the next pages one window apart', async () => {
-    const { asked, answer } = await openRecome();
-    const list = listMeasures('recommend-list');
-    list.window(1600);
-    answer([answerer(0), answerer(1)]);
-    list.drawn(300);
+    const { asked, answer, list } = await openWithShortFirstPage();
     // Asked at once, inside the window of the first page's attempt: dropped and kept for later.
     expect(asked()).toHaveLength(1);
     later(999);
