@@ -646,6 +646,106 @@ describe('the grab', () => {
     },
   );
 
+  it.each<[string, (order: FakeOrder) => void, 'review' | 'failed']>([
+    ['says it went through: the review opens', (order) => (order.owner = 1001), 'review'],
+    ['says no: the failure with 00:00', () => undefined, 'failed'],
+    [
+      'fails too: the failure with 00:00',
+      () => service.failing.add('/receipt/checkReceiptIsOk.jhtml'),
+      'failed',
+    ],
+  ])(
+    'a grab request that fails once its host was left by back, the wait stopped: the late check runs at once and %s',
+    async (_case, lateCheck, outcome) => {
+      const a = await prompted();
+      const next = service.addOrder();
+      await push(next);
+      service.holding.add('/receipt/receiptNow.jhtml');
+      ReceiptModalState.receipt();
+      await seconds(3);
+      ReceiptModalState.hostBlurred(HOST);
+      ReceiptModalState.hostFocused({});
+      await settle();
+      expect(ReceiptModalState.countdowns().wait).toBe(false);
+      service.failing.add('/receipt/receiptNow.jhtml');
+      lateCheck(a);
+      service.release();
+      await settle();
+      expect(service.calls.filter((c) => c.path === '/receipt/checkReceiptIsOk.jhtml')).toEqual([
+        { path: '/receipt/checkReceiptIsOk.jhtml', params: { orderId: a.orderId } },
+      ]);
+      await seconds(30);
+      if (outcome === 'review') {
+        expect(pushed).toEqual([
+          { route: 'ExaminingQuestionScreen', params: { orderid: a.orderId, isRealTime: true } },
+        ]);
+        expect(state().showStageStatic).toBe('unShow');
+        expect(AppConfig.CANGETORDER).toBe(false);
+        return;
+      }
+      expect(state()).toMatchObject({
+        showStageStatic: 'orderFailed',
+        countDownTimeShow: '00:00',
+        orderIsClosed: 1,
+      });
+      expect(AppConfig.CANGETORDER).toBe(false);
+      expect(pushed).toEqual([]);
+      service.failing.clear();
+      ReceiptModalState.nextOrder();
+      await settle();
+      expect(state()).toMatchObject({ showStageStatic: 'orderShow', orderidStatic: next.orderId });
+    },
+  );
+
+  it('a grab request that fails while its wait still counts: the wait goes on and its end decides', async () => {
+    await prompted();
+    service.failing.add('/receipt/receiptNow.jhtml');
+    ReceiptModalState.receipt();
+    await seconds(10);
+    expect(service.count('/receipt/checkReceiptIsOk.jhtml')).toBe(0);
+    expect(state().showStageStatic).toBe('orderWait');
+    await seconds(1);
+    expect(service.count('/receipt/checkReceiptIsOk.jhtml')).toBe(1);
+  });
+
+  it.each<[string, (order: FakeOrder) => void, 'wait ends' | 'grab answered']>([
+    ['its late check says no', () => undefined, 'wait ends'],
+    ['its late check fails', () => service.failing.add('/receipt/checkReceiptIsOk.jhtml'), 'wait ends'],
+    ['its owner check fails', () => service.failing.add('/order/checkOrderOwner.jhtml'), 'grab answered'],
+    [
+      'its owner check says no',
+      () => service.answers.set('/order/checkOrderOwner.jhtml', () => false),
+      'grab answered',
+    ],
+    ['it is refused', (order) => (order.owner = 2002), 'grab answered'],
+  ])(
+    'an assigned order opened during a grab wait: when %s, no failure comes over its review and the gate stays closed',
+    async (_case, outcome, then) => {
+      const a = await prompted();
+      service.holding.add('/receipt/receiptNow.jhtml');
+      ReceiptModalState.receipt();
+      await seconds(2);
+      const assigned = service.addOrder();
+      await push(assigned, { sendSince: 1 });
+      expect(pushed.map((p) => p.params)).toEqual([expect.objectContaining({ orderid: assigned.orderId })]);
+      expect(state().showStageStatic).toBe('unShow');
+      outcome(a);
+      if (then === 'wait ends') {
+        await seconds(9);
+        expect(service.count('/receipt/checkReceiptIsOk.jhtml')).toBe(1);
+      } else {
+        service.release();
+        await settle();
+        // The grab's answer ends its wait: no late check follows.
+        await seconds(10);
+        expect(service.count('/receipt/checkReceiptIsOk.jhtml')).toBe(0);
+      }
+      expect(state().showStageStatic).toBe('unShow');
+      expect(AppConfig.CANGETORDER).toBe(false);
+      expect(pushed).toHaveLength(1);
+    },
+  );
+
   it('a failed grab request leaves the wait running', async () => {
     await prompted();
     service.failing.add('/receipt/receiptNow.jhtml');
@@ -684,6 +784,17 @@ describe('an order pushed again beyond the repeat window', () => {
       },
     ],
     [
+      'being opened',
+      async (order) => {
+        ReceiptModalState.cancelThisReceipt();
+        service.holding.add('/order/checkOrderIsExpire.jhtml');
+        jest.advanceTimersByTime(REPEAT_WINDOW_MS + 1);
+        // Assigned to this answerer now: its opening waits on the service.
+        ReceiptModalState.addReceiveCustomMsg(orderPush(order, { sendSince: 1 }));
+        await settle();
+      },
+    ],
+    [
       'under review',
       async (order) => {
         ReceiptModalState.cancelThisReceipt();
@@ -699,10 +810,11 @@ describe('an order pushed again beyond the repeat window', () => {
     await inHand(a);
     const shown = state().showStageStatic;
     const logged = service.logs.length;
+    const fetched = service.count('/message/getMessageInfo.jhtml');
     jest.advanceTimersByTime(REPEAT_WINDOW_MS + 1);
     ReceiptModalState.addReceiveCustomMsg(offer);
     await settle();
-    expect(service.count('/message/getMessageInfo.jhtml')).toBe(2);
+    expect(service.count('/message/getMessageInfo.jhtml')).toBe(fetched + 1);
     expect(service.logs).toHaveLength(logged);
     expect(await queue(QueueKeys.realAll)).toEqual([]);
     expect(state().showStageStatic).toBe(shown);

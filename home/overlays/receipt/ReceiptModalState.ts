@@ -85,7 +85,7 @@ interface Countdown {
 }
 
 let promptCountdown: Countdown | null = null;
-let waitCountdown: Countdown | null = null;
+let waitCountdown: (Countdown & { grab: Grab }) | null = null;
 let focusedHost: HostToken | null = null;
 /** Moves on at each sign-in: answers and steps of the session before are no longer acted on. */
 let generation = 0;
@@ -225,6 +225,8 @@ function checkOrderIsExpire(orderId: ServerId): Promise<OpenCheck | null> {
 interface Grab {
   orderId: ServerId;
   opened: boolean;
+  /** An assigned order's review took its wait panel since: no failure of it is drawn over that. */
+  overtaken: boolean;
   since: number;
 }
 
@@ -267,7 +269,10 @@ async function openAssigned(entry: QueuedOrder, since: number): Promise<void> {
       isRealTime: true,
       isAppointAnswerRealTime: true,
     });
-    for (const grab of grabs) if (sameId(grab.orderId, entry.order.orderId)) grab.opened = true;
+    for (const grab of grabs) {
+      grab.overtaken = true;
+      if (sameId(grab.orderId, entry.order.orderId)) grab.opened = true;
+    }
   } else {
     AppConfig.CANGETORDER = true;
     await ReceiptModalState.getPushOrder();
@@ -333,16 +338,42 @@ function grabWentThrough(grab: Grab): void {
 }
 
 /**
- * A grab left by "取消匹配" whose panel a newer prompt or a newer grab has taken since. Its
- * refusal, coming late, must neither stop their countdowns nor put its failure over them.
+ * A grab whose panel something else has taken since: a newer prompt or a newer grab (after
+ * "取消匹配"), or the review of an assigned order. Its failure, coming late, must neither stop
+ * their countdowns nor be drawn over them.
  */
 function superseded(grab: Grab): boolean {
-  return grabs.at(-1) !== grab || view.get().showStageStatic === 'orderShow';
+  return grab.overtaken || grabs.at(-1) !== grab || view.get().showStageStatic === 'orderShow';
+}
+
+/**
+ * Whether the grab's outcome is still its own to show: of this session, not led to the review
+ * yet, and its panel not taken by anything since.
+ */
+function outcomeShows(grab: Grab): boolean {
+  return current(grab.since) && !grab.opened && !superseded(grab);
 }
 
 /** The grab did not go through, or nobody could tell: the failure panel, the gate kept closed. */
-function grabFailed(): void {
-  view.set({ showStageStatic: 'orderFailed', countDownTimeShow: '00:00' });
+function grabFailed(grab: Grab): void {
+  if (outcomeShows(grab)) view.set({ showStageStatic: 'orderFailed', countDownTimeShow: '00:00' });
+}
+
+/** Asks the service whether the grab went through: the review opens, or the failure shows. */
+function lateCheck(grab: Grab): void {
+  HttpClient.post('/receipt/checkReceiptIsOk.jhtml', { orderId: grab.orderId }).then(
+    (res) => {
+      uiPorts.dismisLoading();
+      if (!current(grab.since)) return;
+      if (res.result === 1 || res.result === '1') grabWentThrough(grab);
+      else grabFailed(grab);
+    },
+    () => {
+      uiPorts.dismisLoading();
+      // Nobody can tell whether the grab went through: the answerer may go on with "继续抢单".
+      grabFailed(grab);
+    },
+  );
 }
 
 function startWaitCountdown(grab: Grab): void {
@@ -352,26 +383,15 @@ function startWaitCountdown(grab: Grab): void {
     if (left < 1) {
       clearInterval(handle);
       if (waitCountdown === countdown) waitCountdown = null;
-      HttpClient.post('/receipt/checkReceiptIsOk.jhtml', { orderId: grab.orderId }).then(
-        (res) => {
-          uiPorts.dismisLoading();
-          if (!current(grab.since)) return;
-          if (res.result === 1 || res.result === '1') grabWentThrough(grab);
-          else if (!grab.opened) grabFailed();
-        },
-        () => {
-          uiPorts.dismisLoading();
-          // Nobody can tell whether the grab went through: the answerer may go on with "继续抢单".
-          if (current(grab.since) && !grab.opened) grabFailed();
-        },
-      );
+      lateCheck(grab);
     } else {
       left -= 1;
       view.set({ countDownTimeShow: '00:' + String(left).padStart(2, '0') });
     }
   }, TICK_MS);
-  const countdown: Countdown = {
+  const countdown = {
     owner: focusedHost,
+    grab,
     stop: () => {
       clearInterval(handle);
     },
@@ -484,7 +504,7 @@ export const ReceiptModalState = {
   receipt: (): void => {
     const orderId = view.get().orderidStatic;
     if (orderId === '') return;
-    const grab: Grab = { orderId, opened: false, since: generation };
+    const grab: Grab = { orderId, opened: false, overtaken: false, since: generation };
     noteGrab(grab);
     putLog(SessionGlobals.AnswerLogOperate.distribute_confirm);
     uiPorts.showLoading('处理中...');
@@ -496,6 +516,7 @@ export const ReceiptModalState = {
       .then((res) => {
         if (!current(grab.since)) return;
         if (!superseded(grab)) stopCountdowns();
+        else if (waitCountdown?.grab === grab) stopWaitCountdown();
         uiPorts.dismisLoading();
         const result = recordOf(res.result);
         if (result.isSuccess) {
@@ -504,17 +525,17 @@ export const ReceiptModalState = {
               if (!current(grab.since)) return;
               if (owner.result) {
                 grabWentThrough(grab);
-              } else if (!grab.opened && !superseded(grab)) {
+              } else if (outcomeShows(grab)) {
                 AppConfig.CANGETORDER = true;
                 view.set({ orderIsClosed: 1, showStageStatic: 'orderFailed' });
               }
             },
             () => {
               // The wait has stopped already: without the failure panel it would stay for good.
-              if (current(grab.since) && !grab.opened && !superseded(grab)) grabFailed();
+              grabFailed(grab);
             },
           );
-        } else if (!grab.opened && !superseded(grab)) {
+        } else if (outcomeShows(grab)) {
           view.set({
             orderIsClosed: hasOrderStatusZero(result.order) ? 0 : 1,
             showStageStatic: 'orderFailed',
@@ -522,8 +543,10 @@ export const ReceiptModalState = {
         }
       })
       .catch(() => {
-        // The wait goes on and its late check decides.
         uiPorts.dismisLoading();
+        // A wait still counting decides at its end. One stopped meanwhile (its host was left)
+        // would decide nothing: the service is asked now, as the wait's end would have.
+        if (waitCountdown?.grab !== grab && outcomeShows(grab)) lateCheck(grab);
       });
   },
 
