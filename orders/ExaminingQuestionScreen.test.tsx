@@ -82,6 +82,27 @@ async function second(): Promise<void> {
   await advance(1000);
 }
 
+/** Holds back the answer of the first call of a path until the returned function is called. */
+function holdFirst(path: string): () => void {
+  const post = jest.spyOn(HttpClient, 'post');
+  const answered = post.getMockImplementation();
+  let release = (): void => undefined;
+  let holding = true;
+  post.mockImplementation((p, params) => {
+    if (!answered) throw new Error('no answers');
+    if (p !== path || !holding) return answered(p, params);
+    holding = false;
+    return new Promise<ApiResponse<never>>((resolve) => {
+      release = () => {
+        resolve(answered(p, params) as Promise<ApiResponse<never>>);
+      };
+    });
+  });
+  return () => {
+    release();
+  };
+}
+
 describe('the review countdown', () => {
   it('shows "--" for a second, then N−1 … 0, and opens the room on tick N+1', async () => {
     const { routes } = await renderReview(REAL_TIME);
@@ -410,6 +431,43 @@ describe('"审题完毕"', () => {
   );
 
   it.each([
+    ['at entry, its end logged', REAL_TIME, 0, ['2', '1', '0'], 1],
+    ['after "接单", its end not logged', ASSIGNED, 0, ['2', '1', '0'], 0],
+    ['at entry, the room check failing 2 s after the press', REAL_TIME, 2000, ['0'], 1],
+  ] as const)(
+    'on a real-time order whose request and then the time request fail (its countdown begun %s): the review counts on from the seconds shown at the press',
+    async (_case, params, failsAfterMs, shown, records13) => {
+      service.answers.set('/receipt/confirmOrder.jhtml', true);
+      await renderReview(params);
+      if (params === ASSIGNED) {
+        fireEvent.press(screen.getByText('接单'));
+        await settle();
+      }
+      await second();
+      await second();
+      const answerRoomCheck = holdFirst('/receipt/checkStatusBeforeEnterRoom.jhtml');
+      service.answers.delete('/receipt/getBeforeWaitTm.jhtml');
+      fireEvent.press(screen.getByText('审题完毕 (限时3s)'));
+      await advance(failsAfterMs);
+      // The service has no answer for the room check: it fails.
+      answerRoomCheck();
+      await settle();
+      expect(service.posted('/receipt/getBeforeWaitTm.jhtml')).toHaveLength(2);
+      expect(AppConfig.CANGETORDER).toBe(false);
+      const seen: string[] = [];
+      for (let i = 0; i < shown.length; i++) {
+        await second();
+        seen.push(button());
+      }
+      expect(seen).toEqual(shown.map((n) => `审题完毕 (限时${n}s)`));
+      expect(devices.rooms).toEqual([]);
+      await second();
+      expect(devices.rooms).toEqual([{ orderId: 90001 }]);
+      expect(operates().filter((o) => o === 13)).toHaveLength(records13);
+    },
+  );
+
+  it.each([
     ['its order id', ORDER_INFO],
     ['the order id', (({ orderId: _left, ...rest }) => rest)(ORDER_INFO)],
   ])('on an appointment whose detail came without %s is decided on that detail', async (_case, detail) => {
@@ -572,27 +630,6 @@ describe('leaving', () => {
     await advance(6000);
     expect(devices.rooms).toEqual([{ orderId: 90001 }]);
   });
-
-  /** Holds back the answer of the first call of a path until the returned function is called. */
-  function holdFirst(path: string): () => void {
-    const post = jest.spyOn(HttpClient, 'post');
-    const answered = post.getMockImplementation();
-    let release = (): void => undefined;
-    let holding = true;
-    post.mockImplementation((p, params) => {
-      if (!answered) throw new Error('no answers');
-      if (p !== path || !holding) return answered(p, params);
-      holding = false;
-      return new Promise<ApiResponse<never>>((resolve) => {
-        release = () => {
-          resolve(answered(p, params) as Promise<ApiResponse<never>>);
-        };
-      });
-    });
-    return () => {
-      release();
-    };
-  }
 
   /** The review leaves without its own back handlers, as when the app goes home on a push. */
   async function leaveByStackReset(): Promise<void> {

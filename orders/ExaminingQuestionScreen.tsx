@@ -87,6 +87,12 @@ function stopSharedReviewCountdown(): void {
   reviewShared.examOwner = null;
 }
 
+/** A count of review seconds as the button showed it, and when. */
+interface ShownCount {
+  seconds: number;
+  at: number;
+}
+
 interface ViewProps extends ScreenProps<'ExaminingQuestionScreen'> {
   dispatch: AppDispatch;
   orderInfo: JsonRecord;
@@ -262,24 +268,38 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> {
 
   // Review countdown ---------------------------------------------------------------------------
 
-  /** `fromEntry`: the countdown the screen began with, whose end alone is logged. */
-  private startReviewCountdown(orderId: ServerId, fromEntry: boolean): void {
+  /**
+   * `fromEntry`: the countdown the screen began with, whose end alone is logged. `countOn`: the
+   * count shown when a countdown was stopped, to go on from when the service cannot say.
+   */
+  private startReviewCountdown(orderId: ServerId, fromEntry: boolean, countOn?: ShownCount): void {
     HttpClient.post('/receipt/getBeforeWaitTm.jhtml', { orderId })
-      .then((res) => {
-        if (!this.mounted) return;
-        stopSharedReviewCountdown();
-        reviewShared.examOwner = this;
-        this.reviewFromEntry = fromEntry;
-        reviewShared.myexamCount = startSecondsCountdown(res.result, {
-          onTick: (left) => {
-            this.setState({ stateCount: left });
-          },
-          onEnd: () => {
-            this.reviewTimeUp(orderId, fromEntry);
-          },
-        });
-      })
+      .then(
+        (res) => {
+          if (this.mounted) this.runReviewCountdown(orderId, fromEntry, res.result);
+        },
+        () => {
+          if (!this.mounted || countOn === undefined) return;
+          // The time spent asking has gone from the review as well.
+          const spent = Math.round((Date.now() - countOn.at) / 1000);
+          this.runReviewCountdown(orderId, fromEntry, Math.max(0, countOn.seconds - spent));
+        },
+      )
       .catch(ignore);
+  }
+
+  private runReviewCountdown(orderId: ServerId, fromEntry: boolean, seconds: unknown): void {
+    stopSharedReviewCountdown();
+    reviewShared.examOwner = this;
+    this.reviewFromEntry = fromEntry;
+    reviewShared.myexamCount = startSecondsCountdown(seconds, {
+      onTick: (left) => {
+        this.setState({ stateCount: left });
+      },
+      onEnd: () => {
+        this.reviewTimeUp(orderId, fromEntry);
+      },
+    });
   }
 
   /** The review time is up: the room opens unless the order has moved on meanwhile. */
@@ -342,6 +362,8 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> {
     this.silence();
     this.soundEnd();
     const stoppedEntryCountdown = reviewShared.examOwner === this && this.reviewFromEntry;
+    const shown = this.state.stateCount;
+    const countOn = typeof shown === 'number' ? { seconds: shown, at: Date.now() } : undefined;
     stopSharedReviewCountdown();
     AppConfig.CANGETORDER = true;
     const orderId = reviewShared.staticOrderId;
@@ -357,7 +379,7 @@ class ExaminingQuestionView extends Component<ViewProps, ViewState> {
           // Nothing was decided: the order is still under review here, on the service's clock,
           // and the room still opens by itself when that runs out.
           AppConfig.CANGETORDER = false;
-          this.startReviewCountdown(orderId, stoppedEntryCountdown);
+          this.startReviewCountdown(orderId, stoppedEntryCountdown, countOn);
         },
       );
       return;
