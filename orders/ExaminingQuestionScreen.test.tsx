@@ -368,6 +368,19 @@ describe('the confirm step of an assigned order', () => {
   });
 });
 
+/** A real-time review two seconds into its countdown of 5, begun at entry or after "接单". */
+async function reviewShowingThree(params: typeof REAL_TIME | typeof ASSIGNED): Promise<void> {
+  service.answers.set('/receipt/confirmOrder.jhtml', true);
+  await renderReview(params);
+  if (params === ASSIGNED) {
+    fireEvent.press(screen.getByText('接单'));
+    await settle();
+  }
+  await second();
+  await second();
+  expect(button()).toBe('审题完毕 (限时3s)');
+}
+
 describe('"审题完毕"', () => {
   it('on a real-time order logs, stops everything, opens the gate and then the room', async () => {
     service.answers.set('/receipt/checkStatusBeforeEnterRoom.jhtml', true);
@@ -399,14 +412,7 @@ describe('"审题完毕"', () => {
   ])(
     "on a real-time order whose request fails (its countdown begun %s): the gate closes again and the review counts on from the service's time",
     async (_case, params, records13) => {
-      service.answers.set('/receipt/confirmOrder.jhtml', true);
-      await renderReview(params);
-      if (params === ASSIGNED) {
-        fireEvent.press(screen.getByText('接单'));
-        await settle();
-      }
-      await second();
-      await second();
+      await reviewShowingThree(params);
       // The room cannot be checked; the service's clock has moved on meanwhile.
       service.answers.set('/receipt/getBeforeWaitTm.jhtml', 2);
       fireEvent.press(screen.getByText('审题完毕 (限时3s)'));
@@ -437,14 +443,7 @@ describe('"审题完毕"', () => {
   ] as const)(
     'on a real-time order whose request and then the time request fail (its countdown begun %s): the review counts on from the seconds shown at the press',
     async (_case, params, failsAfterMs, shown, records13) => {
-      service.answers.set('/receipt/confirmOrder.jhtml', true);
-      await renderReview(params);
-      if (params === ASSIGNED) {
-        fireEvent.press(screen.getByText('接单'));
-        await settle();
-      }
-      await second();
-      await second();
+      await reviewShowingThree(params);
       const answerRoomCheck = holdFirst('/receipt/checkStatusBeforeEnterRoom.jhtml');
       service.answers.delete('/receipt/getBeforeWaitTm.jhtml');
       fireEvent.press(screen.getByText('审题完毕 (限时3s)'));

@@ -477,6 +477,22 @@ describe('the grab', () => {
     return made;
   }
 
+  /** The failure with 00:00, nothing counting, the gate closed; "继续抢单" prompts the offer that waited. */
+  async function failedThenNextPrompted(next: FakeOrder): Promise<void> {
+    expect(state()).toMatchObject({
+      showStageStatic: 'orderFailed',
+      countDownTimeShow: '00:00',
+      orderIsClosed: 1,
+    });
+    expect(ReceiptModalState.countdowns()).toEqual({ prompt: false, wait: false });
+    expect(AppConfig.CANGETORDER).toBe(false);
+    expect(pushed).toEqual([]);
+    service.failing.clear();
+    ReceiptModalState.nextOrder();
+    await settle();
+    expect(state()).toMatchObject({ showStageStatic: 'orderShow', orderidStatic: next.orderId });
+  }
+
   /** A grab of a prompted order, left by "取消匹配" while its answer is held back. */
   async function grabLeftPending(): Promise<FakeOrder> {
     const a = await prompted();
@@ -631,18 +647,7 @@ describe('the grab', () => {
       for (const path of failing) service.failing.add(path);
       ReceiptModalState.receipt();
       await seconds(11);
-      expect(state()).toMatchObject({
-        showStageStatic: 'orderFailed',
-        countDownTimeShow: '00:00',
-        orderIsClosed: 1,
-      });
-      expect(ReceiptModalState.countdowns()).toEqual({ prompt: false, wait: false });
-      expect(AppConfig.CANGETORDER).toBe(false);
-      expect(pushed).toEqual([]);
-      service.failing.clear();
-      ReceiptModalState.nextOrder();
-      await settle();
-      expect(state()).toMatchObject({ showStageStatic: 'orderShow', orderidStatic: next.orderId });
+      await failedThenNextPrompted(next);
     },
   );
 
@@ -683,17 +688,7 @@ describe('the grab', () => {
         expect(AppConfig.CANGETORDER).toBe(false);
         return;
       }
-      expect(state()).toMatchObject({
-        showStageStatic: 'orderFailed',
-        countDownTimeShow: '00:00',
-        orderIsClosed: 1,
-      });
-      expect(AppConfig.CANGETORDER).toBe(false);
-      expect(pushed).toEqual([]);
-      service.failing.clear();
-      ReceiptModalState.nextOrder();
-      await settle();
-      expect(state()).toMatchObject({ showStageStatic: 'orderShow', orderidStatic: next.orderId });
+      await failedThenNextPrompted(next);
     },
   );
 
