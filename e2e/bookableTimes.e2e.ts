@@ -4,47 +4,28 @@ import type { Locator, Page, Route } from 'playwright-core';
 import {
   SERVICE_URL,
   assertReachable,
+  atRest,
+  designUnits,
+  dragBy,
   isCovered,
   openHome,
   press,
+  selectedText,
+  settled,
   setUpBrowser,
   shoot as shootNow,
+  swipeBy,
 } from './support';
 
 const browser = setUpBrowser({ width: 390, height: 844 });
 
 /** A screenshot of the step once the boxes and sheets have finished sliding or fading in. */
 async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await settled(page);
   await shootNow(page, name);
 }
 
 const visible = (locator: Locator): Locator => locator.filter({ visible: true });
-
-/** Waits, as a person does, until a sliding panel has come to rest with the element in sight. */
-async function atRest(target: Locator): Promise<Locator> {
-  const viewport = target.page().viewportSize();
-  assert.ok(viewport);
-  let last = '';
-  await until(async () => {
-    const box = await target.boundingBox();
-    const now = JSON.stringify(box);
-    const still = box !== null && now === last;
-    last = now;
-    return (
-      still &&
-      box.x >= 0 &&
-      box.y >= 0 &&
-      box.x + box.width <= viewport.width &&
-      box.y + box.height <= viewport.height
-    );
-  }, 'the element to come to rest in the window');
-  return target;
-}
 
 /** Signs in and opens a row of the settings menu, by the drawer's "设置". */
 async function openFromSettings(row: '预约日程表' | '设置可预约时间'): Promise<Page> {
@@ -275,6 +256,43 @@ void test('the time picker: two wheels of equal width under "取消" and "确定
   await press(page.getByRole('button', { name: '取消' }).last());
   await page.getByTestId('hour-wheel').waitFor({ state: 'detached' });
   await visible(page.getByText('14:40', { exact: true })).waitFor();
+});
+
+/** Waits until the row of a tick box draws its tick picture. */
+async function tickDrawn(row: Locator): Promise<void> {
+  await row.locator('img').waitFor();
+}
+
+void test('the week-day box closes on a downward drag of its top strip, by mouse and by finger, confirming nothing', async () => {
+  const page = await openList();
+  await press(visible(page.getByRole('button', { name: '添加可预约时间' })));
+  await visible(page.getByRole('heading', { name: '添加可预约时间' })).waitFor();
+  await chooseDays(page, ['星期一']);
+  const repeatRow = visible(page.getByRole('button', { name: /^重复/ }));
+  await repeatRow.getByText('星期一', { exact: true }).waitFor();
+
+  // Tuesday ticked but not confirmed, then the box dragged away by the strip along its top.
+  await press(repeatRow);
+  const tuesday = page.getByRole('checkbox', { name: '每星期二' });
+  await press(tuesday);
+  await tickDrawn(tuesday);
+  const strip = await atRest(page.getByTestId('weekday-swipe-strip'));
+  await dragBy(strip, 0, 10);
+  await settled(page);
+  assert.equal(await tuesday.isVisible(), true, 'a drag of a few pixels leaves the box open');
+  await dragBy(strip, 0, designUnits(page, 120));
+  await tuesday.waitFor({ state: 'detached' });
+  assert.equal(await selectedText(page), '', 'the drag selected no text');
+  await shoot(page, 'bookable-times-week-days-dragged-away');
+  // Neither confirmed nor cancelled: the row keeps Monday alone, the box keeps the new tick.
+  await repeatRow.getByText('星期一', { exact: true }).waitFor();
+  await press(repeatRow);
+  await tickDrawn(tuesday);
+  await tickDrawn(page.getByRole('checkbox', { name: '每星期一' }));
+
+  await swipeBy(await atRest(page.getByTestId('weekday-swipe-strip')), 0, designUnits(page, 120));
+  await tuesday.waitFor({ state: 'detached' });
+  await repeatRow.getByText('星期一', { exact: true }).waitFor();
 });
 
 void test('a save that fails keeps the form as it was chosen: refused, then unanswered until the time limit, then saved', async () => {

@@ -2,15 +2,21 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
+  atRest,
+  designUnits,
   devPlain,
+  dragBy,
   openSignIn,
   press,
+  selectedText,
+  settled,
   setUpBrowser,
   shoot,
   signInBySms,
   slide,
+  swipeBy,
   typeInto,
   typeOver,
 } from './support';
@@ -56,6 +62,51 @@ void test('a new number signs in, types step one by hand, takes the city from th
   await press(page.getByRole('button', { name: '下一步' }));
   await page.getByText('请填写答题专业范围', { exact: true }).waitFor();
   await shoot(page, 'profile-step-two');
+});
+
+/** The swipe strip along the top of the picker box that is open. */
+async function openBoxStrip(page: Page): Promise<Locator> {
+  // A box that has just closed may still be sliding away.
+  await settled(page);
+  return atRest(page.getByTestId('picker-swipe-strip').filter({ visible: true }));
+}
+
+/** Drags the open picker box away by its top strip, with the mouse or a finger, as far as a hand would. */
+async function dragBoxAway(page: Page, by: 'mouse' | 'finger'): Promise<void> {
+  const strip = await openBoxStrip(page);
+  await (by === 'mouse' ? dragBy : swipeBy)(strip, 0, designUnits(page, 120));
+  await strip.waitFor({ state: 'detached' });
+  assert.equal(await selectedText(page), '', `the ${by} selected no text`);
+}
+
+void test('the city box closes on a downward drag of its top strip, by mouse and by finger, choosing nothing', async () => {
+  const page = browser.page();
+  await signInBySms(page, NEW_NUMBER);
+  const city = page.getByRole('button', { name: '城市' });
+  await press(city);
+  await press(page.getByRole('button', { name: '广东省' }));
+  await press(page.getByRole('button', { name: '广州市' }));
+  await press(page.getByRole('button', { name: '天河区' }));
+  await city.getByText('广州市天河区').waitFor();
+
+  // Half way down another province, the box is dragged away: the city stays as it was.
+  await press(city);
+  await press(page.getByRole('button', { name: '浙江省' }));
+  const hangzhou = page.getByRole('button', { name: '杭州市' });
+  await hangzhou.waitFor();
+  await dragBy(await openBoxStrip(page), 0, 10);
+  await settled(page);
+  assert.equal(await hangzhou.isVisible(), true, 'a drag of a few pixels leaves the box open');
+  await dragBoxAway(page, 'mouse');
+  await hangzhou.waitFor({ state: 'detached' });
+  await shoot(page, 'profile-city-box-dragged-away');
+  await city.getByText('广州市天河区').waitFor();
+
+  await press(city);
+  await page.getByRole('button', { name: '浙江省' }).waitFor();
+  await dragBoxAway(page, 'finger');
+  await page.getByRole('button', { name: '浙江省' }).waitFor({ state: 'detached' });
+  await city.getByText('广州市天河区').waitFor();
 });
 
 void test('step one tells a taken ID-card number and a missing city, in that order', async () => {
@@ -181,6 +232,44 @@ void test('registration road: SMS sign-in, three steps with uploads, the review 
   await slide(page);
   await page.getByText('您的账号正在审核中，请稍候或切换其他账号登录').waitFor();
   await shoot(page, 'registration-under-review');
+});
+
+void test('the channel, concern and tick boxes of step two close on a downward drag of their top strip, by mouse and by finger', async () => {
+  const page = browser.page();
+  await signInBySms(page, NEW_NUMBER);
+  await fillStepOne(page);
+
+  const channel = page.getByRole('button', { name: '解答频道' });
+  await press(channel);
+  await page.getByRole('button', { name: '高中', exact: true }).waitFor();
+  await dragBoxAway(page, 'mouse');
+  await page.getByRole('button', { name: '高中', exact: true }).waitFor({ state: 'detached' });
+  await press(channel);
+  await press(page.getByRole('button', { name: '高中', exact: true }));
+  await channel.getByText('高中').waitFor();
+
+  const concernRow = page.getByRole('button', { name: '请选择您擅长的关注点' });
+  const maths = page.getByRole('button', { name: '数学', exact: true });
+  for (const by of ['mouse', 'finger'] as const) {
+    await press(concernRow);
+    await maths.waitFor();
+    await dragBoxAway(page, by);
+    await maths.waitFor({ state: 'detached' });
+  }
+
+  // The ticks of a box dragged away reach no row.
+  const functions = page.getByRole('checkbox', { name: '函数' });
+  for (const by of ['mouse', 'finger'] as const) {
+    await press(concernRow);
+    await press(maths);
+    await press(functions);
+    await functions.locator('img').waitFor();
+    await dragBoxAway(page, by);
+    await functions.waitFor({ state: 'detached' });
+  }
+  await shoot(page, 'registration-tick-box-dragged-away');
+  await concernRow.waitFor();
+  assert.equal(await page.getByText(/数学 {2}/).count(), 0, 'no concern was entered');
 });
 
 void test('step two and three keep their drafts when left backwards', async () => {

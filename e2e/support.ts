@@ -276,6 +276,42 @@ export async function isCovered(target: Locator): Promise<boolean> {
   );
 }
 
+/**
+ * Waits until what the last input set going has been drawn and every animation that ends (a box
+ * sliding or fading in or out) has ended: what the screen shows then stays.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Waits, as a person does, until a sliding panel has come to rest with the element in the window. */
+export async function atRest(target: Locator): Promise<Locator> {
+  const viewport = target.page().viewportSize();
+  assert.ok(viewport, 'the page has a window size');
+  let last = '';
+  await eventually(async () => {
+    const box = await target.boundingBox();
+    const now = JSON.stringify(box);
+    const still = box !== null && now === last;
+    last = now;
+    return (
+      still &&
+      box.x >= 0 &&
+      box.y >= 0 &&
+      box.x + box.width <= viewport.width &&
+      box.y + box.height <= viewport.height
+    );
+  }, 'the element to come to rest in the window');
+  return target;
+}
+
 /** Presses an element as a person would: only when it can be seen and nothing covers it. */
 export async function press(target: Locator): Promise<void> {
   await assertReachable(target);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import type { RouteName } from '../app/routeParams';
 import { ScreenUtil } from '../core/ScreenUtil';
-import { SheetDrag } from '../ui/SheetDrag';
+import { SheetDrag, closeOnFold } from '../ui/SheetDrag';
 import closeIcon from '../com/zlq/app/zlqAnswer/images/notice-close-icon.png';
 import phoneIcon from '../com/zlq/app/zlqAnswer/images/notice-phone-icon.png';
 import requirementsIcon from '../com/zlq/app/zlqAnswer/images/notice-requirements-icon.png';
@@ -36,13 +36,9 @@ export interface UserInstructSheetProps {
 
 /** The user-notice sheet: the service's telephone number and the guidance pages. */
 export function UserInstructSheet({ servicePhone, onOpen, onClose }: UserInstructSheetProps) {
-  // The sheet has no folded state: a drag that would fold it closes it.
-  const closeWhenFolded = (expanded: boolean) => {
-    if (!expanded) onClose();
-  };
-  const [swipe] = useState(() => new SheetDrag(closeWhenFolded));
+  const [swipe] = useState(() => new SheetDrag(closeOnFold(onClose)));
   useEffect(() => {
-    swipe.setOnExpand(closeWhenFolded);
+    swipe.setOnExpand(closeOnFold(onClose));
   });
   return (
     <View style={styles.layer} testID="user-instruct-layer">

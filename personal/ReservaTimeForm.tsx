@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootStackParamList } from '../app/routeParams';
@@ -11,6 +11,7 @@ import { GlobalOverlays } from '../home/overlays/GlobalOverlays';
 import { CentredBox, CentredBoxButtons } from '../ui/CentredBox';
 import { EasyLoading } from '../ui/EasyLoading';
 import { NavBar } from '../ui/NavBar';
+import { SheetDrag, closeOnFold } from '../ui/SheetDrag';
 import arrowPicture from '../com/zlq/app/zlqAnswer/images/right-arrow-icon.png';
 import tickPicture from '../com/zlq/app/zlqAnswer/images/project-selected-icon.png';
 import {
@@ -193,15 +194,12 @@ export function ReservaTimeForm({ navigation, slot }: ReservaTimeFormProps) {
   };
 
   // Closing by the swipe neither confirms nor cancels: the ticks stay for the next opening.
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > SWIPE_CLOSE_DISTANCE) setBoxOpen(false);
-      },
-    }),
-  );
+  const [swipe] = useState(() => {
+    const closeBox = () => {
+      setBoxOpen(false);
+    };
+    return new SheetDrag(closeOnFold(closeBox), SWIPE_CLOSE_DISTANCE);
+  });
 
   const names = shownDayNames(confirmed.names);
   // The edit form shows nothing for a slot without days until the box is first confirmed.

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo } from 'react';
-import { Image, Modal, PanResponder, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ScreenUtil } from '../../core/ScreenUtil';
 import { CentredBox } from '../../ui/CentredBox';
+import { SheetDrag, closeOnFold } from '../../ui/SheetDrag';
 import tickIcon from '../../com/zlq/app/zlqAnswer/images/attention_selected_icon.png';
 
 const size = (length: number): number => ScreenUtil.size(length);
@@ -14,18 +15,11 @@ const SWIPE_CLOSE_DISTANCE = 30;
 
 /** The strip at the top of a box; a downward swipe starting on it closes the box. */
 function SwipeStrip({ onSwipe }: { onSwipe: () => void }) {
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => true,
-        onMoveShouldSetPanResponder: () => true,
-        onPanResponderRelease: (_event, gesture) => {
-          if (gesture.dy > SWIPE_CLOSE_DISTANCE) onSwipe();
-        },
-      }),
-    [onSwipe],
-  );
-  return <View style={styles.strip} testID="picker-swipe-strip" {...pan.panHandlers} />;
+  const [drag] = useState(() => new SheetDrag(closeOnFold(onSwipe), SWIPE_CLOSE_DISTANCE));
+  useEffect(() => {
+    drag.setOnExpand(closeOnFold(onSwipe));
+  });
+  return <View style={styles.strip} testID="picker-swipe-strip" {...drag.panHandlers} />;
 }
 
 export interface ListRow {
