@@ -3,6 +3,9 @@ import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import {
+  atRest,
+  designUnits,
+  dragBy,
   eventually,
   keepPicture,
   openHome,
@@ -10,9 +13,12 @@ import {
   pixelsOf,
   press,
   readQrCodes,
+  selectedText,
   SERVICE_URL,
+  settled,
   setUpBrowser,
   shoot,
+  swipeBy,
   typeInto,
 } from './support';
 
@@ -144,6 +150,29 @@ void test('the poster is saved as one PNG of the whole poster as shown, its QR c
 function isOrange([r, g, b]: [number, number, number, number]): boolean {
   return r > 200 && g > 80 && g < 210 && b < 120;
 }
+
+void test('a share sheet closes on a downward drag of its top strip, by mouse and by finger, sharing nothing', async () => {
+  const page = await fromDrawer('招募解答人/提问人', await browser.newPage({ width: 390, height: 844 }));
+  await page.getByText('智士招募').waitFor();
+  const friends = page.getByText('微信好友');
+  const strip = page.getByTestId('share-sheet-swipe-area');
+  for (const sheet of ['招募解答人', '招募提问人']) {
+    await press(page.getByText(sheet, { exact: true }));
+    await friends.waitFor();
+    await dragBy(await atRest(strip), 0, 10);
+    await settled(page);
+    assert.equal(await friends.isVisible(), true, 'a drag of a few pixels leaves the sheet open');
+    await dragBy(await atRest(strip), 0, designUnits(page, 120));
+    await friends.waitFor({ state: 'detached' });
+    assert.equal(await selectedText(page), '', 'the drag selected no text');
+    await shoot(page, `recruit-${sheet}-sheet-dragged-away`);
+
+    await press(page.getByText(sheet, { exact: true }));
+    await swipeBy(await atRest(strip), 0, designUnits(page, 120));
+    await friends.waitFor({ state: 'detached' });
+  }
+  assert.equal(await page.getByText('Zelqa招募有智之士').count(), 0, 'nothing was shared');
+});
 
 void test('recruiting: the answerer card carries the id, and the recommendations page through their tabs', async () => {
   const page = await fromDrawer('招募解答人/提问人');

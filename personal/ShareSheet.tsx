@@ -33,7 +33,7 @@ export function ShareSheet({ visible, onClose, onFriends, onTimeline }: ShareShe
         <Pressable style={styles.backdrop} accessibilityLabel="关闭分享" onPress={onClose} />
         <View style={styles.sheet}>
           <GestureDetector gesture={swipe}>
-            <View style={styles.swipeArea} />
+            <View style={styles.swipeArea} testID="share-sheet-swipe-area" />
           </GestureDetector>
           <View style={styles.header}>
             <Text style={styles.title}>分享</Text>
