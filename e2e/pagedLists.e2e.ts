@@ -44,8 +44,8 @@ void test('a cash flow whose first page does not fill the window loads the rest 
   await visible(labels).first().waitFor();
   await shoot(page, 'paged-cash-flow-first');
 
-  await scrollToAllLoaded(page, 'the end of the cash flow');
   // 25 movements, four of them of the service's own kind that draws no row.
+  await scrollToAllLoaded(page, 'the end of the cash flow', visible(labels).nth(20));
   await drawn(labels, 21, 'movements');
   await assertReachable(visible(labels).last());
   assert.equal(await loadingMore(page).count(), 0);
@@ -57,8 +57,9 @@ void test('the pending settlements reach their end', async () => {
   await openWallet(page);
   await press(page.getByText('查看明细', { exact: true }));
   await visible(page.getByText('结算编号：JS20261000')).waitFor();
-  await scrollToAllLoaded(page, 'the end of the pending settlements');
-  await assertReachable(visible(page.getByText('结算编号：JS20261022')));
+  const lastSettlement = visible(page.getByText('结算编号：JS20261022'));
+  await scrollToAllLoaded(page, 'the end of the pending settlements', lastSettlement);
+  await assertReachable(lastSettlement);
   // 23 amounts, three of the kind that draws no row.
   await drawn(page.getByText(/^结算编号：/), 20, 'settlements');
   await shoot(page, 'paged-pending-end');
@@ -80,10 +81,11 @@ void test('the order list and the message centre reach their ends', async () => 
   assert.ok(messages.length > 10, 'the message centre has more than one page');
   await press(page.getByRole('button', { name: '消息', exact: true }));
   await visible(page.getByText('全部已读')).waitFor();
-  await scrollToAllLoaded(page, 'the end of the message centre');
   const oldest = messages.at(-1);
   assert.ok(oldest);
-  await assertReachable(visible(page.getByText(oldest.msgContent, { exact: true })).last());
+  const oldestCard = visible(page.getByText(oldest.msgContent, { exact: true })).last();
+  await scrollToAllLoaded(page, 'the end of the message centre', oldestCard);
+  await assertReachable(oldestCard);
   await shoot(page, 'paged-messages-end');
 });
 

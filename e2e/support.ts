@@ -383,11 +383,19 @@ export async function wheelThrough(
   }
 }
 
-/** Scrolls the paged list on top to its end, until its footer says that every page is in. */
-export async function scrollToAllLoaded(page: Page, what: string): Promise<void> {
+/**
+ * Scrolls the paged list on top to its end, until its footer says that every page is in and,
+ * when `lastRow` is given, that row is drawn within reach too: the list draws a page's rows a
+ * moment after its footer, which they then push down out of the window.
+ */
+export async function scrollToAllLoaded(page: Page, what: string, lastRow?: Locator): Promise<void> {
   const allIn = page.getByText('没有更多数据了', { exact: true }).filter({ visible: true });
   const list = page.getByTestId('paged-list').filter({ visible: true });
-  await wheelThrough(list, () => isReachable(allIn), what);
+  await wheelThrough(
+    list,
+    async () => (await isReachable(allIn)) && (lastRow === undefined || (await isReachable(lastRow))),
+    what,
+  );
 }
 
 /** The SMS code the dev service last sent to a number. */

@@ -125,8 +125,8 @@ void test('the cash-flow and pending lists page through every kind, and an empty
   await page.getByText('提现手续费').first().waitFor();
   await page.getByText('推荐奖励').first().waitFor();
   await shoot(page, 'wallet-cash-flow');
-  await scrollToAllLoaded(page, 'the end of the cash flow');
   // The oldest movements are reached: the 25th is an answer fee of 54.00.
+  await scrollToAllLoaded(page, 'the end of the cash flow', page.getByText('+54.00'));
   await assertReachable(page.getByText('+54.00'));
   await shoot(page, 'wallet-cash-flow-end');
   await page.getByRole('button', { name: '返回' }).click();
@@ -134,7 +134,7 @@ void test('the cash-flow and pending lists page through every kind, and an empty
   await page.getByText('待结算明细').waitFor();
   await page.getByText('结算编号：JS20261000').waitFor();
   await shoot(page, 'wallet-pending');
-  await scrollToAllLoaded(page, 'the end of the pending settlements');
+  await scrollToAllLoaded(page, 'the end of the pending settlements', page.getByText('结算编号：JS20261022'));
   await assertReachable(page.getByText('结算编号：JS20261022'));
   await shoot(page, 'wallet-pending-end');
 
