@@ -10,6 +10,7 @@ import {
   openHome,
   picturesLoaded,
   press,
+  scrollIntoReach,
   scrollToAllLoaded,
   sentCode,
   setUpBrowser,
@@ -257,6 +258,6 @@ void test('the cards from the drawer: unbinding one, restoring it from the add s
   await page.getByText('下一步').click();
   await page.getByText('《服务协议》').click();
   await page.getByText('一、概述').waitFor();
-  await page.getByText(/本协议的任何条款被认定为无效/).scrollIntoViewIfNeeded();
+  await scrollIntoReach(page.getByText(/本协议的任何条款被认定为无效/));
   await shoot(page, 'cards-agreement-end');
 });

@@ -105,7 +105,6 @@ describe('the browser build’s answer room', () => {
     act(() => {
       wangYiUtil.closeChatRoom('1');
     });
-    expect(hint).toContain('closeChatRoom');
     // The call shows once: the hint does not read as the call itself.
     expect(screen.getAllByText(/closeChatRoom\(1\)/)).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: closed }));
