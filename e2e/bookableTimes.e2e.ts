@@ -258,6 +258,54 @@ void test('the time picker: two wheels of equal width under "取消" and "确定
   await visible(page.getByText('14:40', { exact: true })).waitFor();
 });
 
+void test('a drag up on the hour wheel, with the mouse as with a finger, turns it to later hours and selects no text', async () => {
+  const page = await openList();
+  await press(visible(page.getByRole('button', { name: '添加可预约时间' })));
+  const hourOf = async (): Promise<number> => parseInt(await wheelShows(page, 'hour-wheel'), 10);
+  // Three labels and a little more: the wheel is to settle on the nearest label.
+  const up = -(3 * 44 + 10);
+
+  await press(visible(page.getByRole('button', { name: '起始时间' })));
+  const start = await hourOf();
+  await swipeBy(await atRest(page.getByTestId('hour-wheel')), 0, up);
+  await until(async () => (await hourOf()) !== start, 'the hour wheel to settle after the swipe');
+  assert.ok(
+    (await hourOf()) > start,
+    `a finger's swipe up goes to later hours (from ${start} to ${await hourOf()})`,
+  );
+  await press(page.getByRole('button', { name: '取消' }).last());
+  await page.getByTestId('hour-wheel').waitFor({ state: 'detached' });
+
+  await press(visible(page.getByRole('button', { name: '起始时间' })));
+  const hours = await atRest(page.getByTestId('hour-wheel'));
+  assert.equal(await hourOf(), start, "the picker opens at the field's time again");
+  await dragBy(hours, 0, up);
+  assert.equal(await selectedText(page), '', 'the drag selected no text');
+  await until(async () => (await hourOf()) !== start, 'the hour wheel to settle after the drag');
+  const shown = await wheelShows(page, 'hour-wheel');
+  assert.equal(
+    parseInt(shown, 10),
+    start + 3,
+    'the wheel followed the mouse by three labels, to later hours',
+  );
+  // At rest, the label it shows lies in the middle of the wheel, not between two rows.
+  const [label, wheel] = [
+    await (await atRest(hours.getByText(shown, { exact: true }))).boundingBox(),
+    await hours.boundingBox(),
+  ];
+  assert.ok(label && wheel);
+  assert.ok(
+    Math.abs(label.y + label.height / 2 - (wheel.y + wheel.height / 2)) < 2,
+    `the label ${shown} rests in the middle of the wheel`,
+  );
+  assert.equal(await selectedText(page), '', 'the wheel settled with no text selected');
+  await shoot(page, 'bookable-times-picker-dragged');
+  await press(page.getByRole('button', { name: '确定', exact: true }));
+  await visible(page.getByText(new RegExp(`^${shown.slice(0, 2)}:\\d\\d$`)))
+    .first()
+    .waitFor();
+});
+
 /** Waits until the row of a tick box draws its tick picture. */
 async function tickDrawn(row: Locator): Promise<void> {
   await row.locator('img').waitFor();

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import WheelPicker, { withVirtualized } from '@quidone/react-native-wheel-picker';
 import { ScreenUtil } from '../core/ScreenUtil';
+import { useWheelMouseDrag } from './wheelMouseDrag';
 
 const size = (length: number): number => ScreenUtil.size(length);
 
@@ -72,8 +73,8 @@ function Wheels({
 }
 
 /**
- * One wheel: turned by a swipe (or the mouse wheel in the browser), or a tap on a label; for a
- * screen reader it is one adjustable control that steps a label at a time.
+ * One wheel: turned by a swipe (in the browser also by a mouse drag or the mouse wheel), or a tap
+ * on a label; for a screen reader it is one adjustable control that steps a label at a time.
  */
 function Wheel({
   testID,
@@ -89,12 +90,14 @@ function Wheel({
   onChange: (label: string) => void;
 }) {
   const [items] = useState(() => labels.map((label) => ({ value: label, label })));
+  const mouseDrag = useWheelMouseDrag(WHEEL_ROW_HEIGHT);
   const step = (by: 1 | -1) => {
     const next = labels[labels.indexOf(value) + by];
     if (next !== undefined) onChange(next);
   };
   return (
     <View
+      ref={mouseDrag}
       style={styles.wheel}
       testID={testID}
       accessible
