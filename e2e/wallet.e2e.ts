@@ -258,6 +258,8 @@ void test('the cards from the drawer: unbinding one, restoring it from the add s
   await page.getByText('下一步').click();
   await page.getByText('《服务协议》').click();
   await page.getByText('一、概述').waitFor();
-  await scrollIntoReach(page.getByText(/本协议的任何条款被认定为无效/));
+  // The paragraph, not the run inside it: a run wraps over two lines, and the middle of its box
+  // may lie on the paragraph's number instead.
+  await scrollIntoReach(page.locator('div', { hasText: /本协议的任何条款被认定为无效/ }).last());
   await shoot(page, 'cards-agreement-end');
 });
