@@ -404,7 +404,7 @@ function paged(def: PagedDef): <Row = unknown>(params: PageRequest<Row>) => AppT
         })
         .catch(() => {
           // The client has told the user; the list may ask for the page again.
-          if (typeof params.failed === 'function') params.failed();
+          params.failed?.();
         });
     };
 }
